@@ -1,0 +1,19 @@
+/** Base of every event on NetCode.eventBus. */
+export abstract class HttpEvent {}
+
+/** A failed call: its code and message. */
+export class HttpErrorEvent extends HttpEvent {
+  constructor(
+    readonly code: number,
+    readonly message: string | null,
+  ) {
+    super();
+  }
+}
+
+/** Loading starts (-6) or ends (-7). */
+export class HttpProgressEvent extends HttpEvent {
+  constructor(readonly code: number) {
+    super();
+  }
+}

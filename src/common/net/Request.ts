@@ -1,0 +1,138 @@
+import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+
+import { hasConnection } from '../../platform/Connectivity';
+import { UserDao } from '../dao/UserDao';
+import { NetCode } from './NetCode';
+import { NetResult } from './NetResult';
+import { logLine, redact, redactBody } from './RequestLog';
+
+export interface RequestOptions {
+  method?: string;
+  data?: Record<string, unknown> | null;
+  queryParameters?: Record<string, unknown> | null;
+  contentTypeXForm?: boolean;
+  headers?: Record<string, string> | null;
+  errorToast?: boolean;
+  loadingToast?: boolean;
+  serviceToast?: unknown;
+  cancelToken?: unknown;
+  onUploadProgress?: unknown;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function formEncode(data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    params.append(key, value === null || value === undefined ? '' : String(value));
+  }
+  return params.toString();
+}
+
+function attachLog(client: AxiosInstance): void {
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    logLine(`--> ${config.method?.toUpperCase()} ${config.url}`);
+    logLine('query:', redact(config.params ?? null));
+    logLine('headers:', redact({ ...config.headers }));
+    logLine('body:', redactBody(config.data ?? null));
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      logLine(`<-- ${response.status} ${response.config.url}`);
+      logLine('headers:', redact({ ...response.headers }));
+      logLine('body:', redactBody(response.data));
+      return response;
+    },
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) {
+        logLine(`<-- failed ${error.config?.url}: ${error.code ?? ''} ${error.message}`);
+        if (error.response) logLine('body:', redactBody(error.response.data));
+      } else {
+        logLine('<-- failed', String(error));
+      }
+      return Promise.reject(error);
+    },
+  );
+}
+
+export class Request {
+  private static _instance: Request | null = null;
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      timeout: 0,
+      // Bodies arrive as text; NetResult decodes them so that 12 and 12.0 stay apart.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    attachLog(this.client);
+  }
+
+  private static _getInstance(): Request {
+    if (Request._instance === null) Request._instance = new Request();
+    return Request._instance;
+  }
+
+  static get instance(): Request {
+    return Request._getInstance();
+  }
+
+  static async request(url: string, options: RequestOptions = {}): Promise<NetResult> {
+    const {
+      method = 'POST',
+      data = null,
+      queryParameters = null,
+      contentTypeXForm = true,
+      headers = null,
+      errorToast = true,
+      loadingToast = false,
+    } = options;
+    if (loadingToast) NetCode.progressHandle(NetCode.LOADING_SHOW);
+    let result: NetResult;
+    try {
+      const headerMap: Record<string, string> = { ...(headers ?? {}) };
+      const token = await UserDao.authentication;
+      if (token !== null) {
+        for (const key of Object.keys(headerMap)) {
+          if (key.toLowerCase() === 'authorization') delete headerMap[key];
+        }
+        headerMap.Authorization = `Bearer ${token}`;
+      }
+      headerMap['Content-Type'] = contentTypeXForm ? FORM : JSON_TYPE;
+      let body: string | undefined;
+      if (data !== null) body = contentTypeXForm ? formEncode(data) : JSON.stringify(data);
+      const response = await Request.instance.client.request<string>({
+        url,
+        method,
+        data: body,
+        params: queryParameters ?? undefined,
+        headers: headerMap,
+      });
+      result = NetResult.fetch(response.data, { error: false, code: response.status });
+    } catch (failure) {
+      result = await Request.errorResult(failure);
+    }
+    if (loadingToast) NetCode.progressHandle(NetCode.LOADING_CLOSE);
+    if (errorToast && result.error) NetCode.errorHandle(result.code, result.message);
+    return result;
+  }
+
+  /** The error result of a failure the HTTP client reports. */
+  static async errorResult(failure: unknown): Promise<NetResult> {
+    const error = failure instanceof AxiosError ? failure : null;
+    if (error?.response) {
+      return NetResult.fetch(error.response.data, { error: true, code: error.response.status });
+    }
+    let code = NetCode.NETWORK_FAILURE;
+    if (!(await hasConnection())) code = NetCode.NETWORK_ERROR;
+    else if (error?.code === AxiosError.ETIMEDOUT || error?.code === AxiosError.ECONNABORTED)
+      code = NetCode.NETWORK_TIMEOUT;
+    else if (error?.code === AxiosError.ERR_CANCELED) code = NetCode.CANCELLED;
+    if (error === null) console.error('Request failed unexpectedly', failure);
+    return new NetResult(null, null, true, code, null);
+  }
+}
