@@ -1,5 +1,4 @@
 type Listener<T> = (event: T) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
 
 /**

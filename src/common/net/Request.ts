@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosInstance, create, InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
 import { hasConnection } from '../../platform/Connectivity';
 import { UserDao } from '../dao/UserDao';
@@ -46,7 +46,7 @@ function attachLog(client: AxiosInstance): void {
       return response;
     },
     (error: unknown) => {
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         logLine(`<-- failed ${error.config?.url}: ${error.code ?? ''} ${error.message}`);
         if (error.response) logLine('body:', redactBody(error.response.data));
       } else {
@@ -62,7 +62,7 @@ export class Request {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({
+    this.client = create({
       timeout: 0,
       // Bodies arrive as text; NetResult decodes them so that 12 and 12.0 stay apart.
       responseType: 'text',

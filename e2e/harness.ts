@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+import { startServer } from '../server/index';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+const DIST = path.join(__dirname, '..', 'dist');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export type StandIn = Awaited<ReturnType<typeof startServer>>;
+
+export interface App {
+  server: StandIn;
+  browser: Browser;
+  /** A fresh phone-sized page; `stored` is put into localStorage before the app starts. */
+  open(options?: { stored?: Record<string, string>; query?: string }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<App> {
+  const server = await startServer({ port: E2E_PORT, staticDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async open({ stored, query } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      contexts.push(context);
+      if (stored) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, stored);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      await page.goto(`${ORIGIN}/${query ?? ''}`);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Saves a screenshot of the page as a test artefact. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** A stored user record as the app writes it under "USER_INFO_KEY". */
+export function storedUser(fields: Record<string, unknown>): Record<string, string> {
+  const keys = [
+    'userId', 'openId', 'avatar', 'username', 'nickname', 'phone', 'identityId', 'email',
+    'authentication', 'signature', 'description', 'gender', 'account', 'levelValue',
+  ];
+  const record: Record<string, unknown> = {};
+  for (const key of keys) record[key] = fields[key] ?? null;
+  return { USER_INFO_KEY: JSON.stringify(JSON.stringify(record)) };
+}

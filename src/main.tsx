@@ -1,0 +1,118 @@
+import { NavigationContainer, DefaultTheme, useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { ComponentType, ReactNode, useCallback } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserDao } from './common/dao/UserDao';
+import { LoginPage } from './page/login/LoginPage';
+import { TabBarPage } from './page/TabBarPage';
+import { MethodChannel, PlatformException } from './platform/MethodChannel';
+
+const backDesktopChannel = new MethodChannel('android/back/desktop');
+
+export class AndroidBackTop {
+  /** Asks the host app to go to the home screen; always refuses the pop. */
+  static async backDesktop(): Promise<boolean> {
+    try {
+      await backDesktopChannel.invokeMethod('backDesktop');
+    } catch (e) {
+      if (!(e instanceof PlatformException)) throw e;
+      console.log(e.message);
+    }
+    return false;
+  }
+}
+
+export const APP_TITLE = '岚溪';
+export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
+
+export const primarySwatch = {
+  50: '#F24C0D',
+  100: '#F24C0D',
+  200: '#F24C0D',
+  300: '#F24C0D',
+  400: '#F24C0D',
+  500: '#E21E1A',
+  600: '#F44336',
+  700: '#F44336',
+  800: '#F44336',
+  900: '#F44336',
+} as const;
+
+export const appFontFamily = Platform.OS === 'ios' ? 'PingFang SC' : undefined;
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: primarySwatch[500],
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+  },
+};
+
+/** The per-route root of each named route: holds its page and guards the back key. */
+export function CustomLocalizations({ page }: { page: ReactNode }) {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        AndroidBackTop.backDesktop().catch((e: unknown) => console.warn('backDesktop failed', e));
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+  return <>{page}</>;
+}
+
+function namedRoute(Page: ComponentType) {
+  return function NamedRoute() {
+    return <CustomLocalizations page={<Page />} />;
+  };
+}
+
+export type RootStackParamList = {
+  home_tab: undefined;
+  login: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeTabRoute = namedRoute(TabBarPage);
+const LoginRoute = namedRoute(LoginPage);
+
+export type RouteName = typeof TabBarPage.pageName | typeof LoginPage.pageName;
+
+export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <StatusBar style="dark" />
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={TabBarPage.pageName} component={HomeTabRoute} />
+          <Stack.Screen name={LoginPage.pageName} component={LoginRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** Decides the first route: the shell for a complete stored login, else the login page. */
+export async function initialRouteName(): Promise<RouteName> {
+  try {
+    return (await UserDao.isLogin) ? TabBarPage.pageName : LoginPage.pageName;
+  } catch (e) {
+    console.warn('login check failed', e);
+    return LoginPage.pageName;
+  }
+}
+
+export function main(runApp: (root: ReactNode) => void): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) =>
+    console.log('orientation lock not available', e),
+  );
+  void initialRouteName().then((route) => runApp(<MyApp initialRoute={route} />));
+}
