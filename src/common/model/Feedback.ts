@@ -1,0 +1,25 @@
+import { JsonMap, readInt, readString } from './Json';
+
+/** An earlier feedback on a task. */
+export class Feedback {
+  constructor(
+    public comment: string | null = null,
+    /** Milliseconds since the epoch. */
+    public feedbackTime: number | null = null,
+  ) {}
+
+  /** Throws a TypeError when a value has the wrong type. */
+  static fromJson(map: JsonMap): Feedback {
+    const comment = readString(map, 'comment');
+    const feedbackTime = readInt(map, 'feedbackTime');
+    return new Feedback(comment, feedbackTime);
+  }
+
+  toJson(): JsonMap {
+    return { comment: this.comment, feedbackTime: this.feedbackTime };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}

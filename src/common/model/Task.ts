@@ -1,0 +1,108 @@
+import { decodeEnumNullable } from './EnumDecoder';
+import { Feedback } from './Feedback';
+import { JsonMap, readBool, readDouble, readInt, readList, readString } from './Json';
+import { TaskStatus } from './TaskStatus';
+
+/** One collection task. */
+export class Task {
+  taskId: number | null = null;
+  caseNumber: string | null = null;
+  debtorName: string | null = null;
+  /** 0 male, 1 female. */
+  sex: number | null = null;
+  productName: string | null = null;
+  totalAmount: number | null = null;
+  /** Milliseconds since the epoch. */
+  lastPaymentDeadline: number | null = null;
+  userPhone: string | null = null;
+  /** Earlier feedback, newest first as the server sends it. */
+  recentFeedback: (Feedback | null)[] | null = null;
+  /** The call state: true connect, false record, null completed. */
+  callAvailable: boolean | null = null;
+  /** 0 assist, anything else special. */
+  source: number | null = null;
+  /** 1 to follow up, 2 operable, anything else done. */
+  taskState: number | null = null;
+  province: string | null = null;
+  overdueAmount: number | null = null;
+  /** Milliseconds since the epoch. */
+  overdueDeadline: number | null = null;
+  /** As the server shows it; never the number that is dialled. */
+  debtorPhone: string | null = null;
+
+  /**
+   * Throws a TypeError when a value has the wrong type, and an ArgumentError when "taskStatus"
+   * is not one of the status strings.
+   */
+  static fromJson(map: JsonMap): Task {
+    const task = new Task();
+    task.taskId = readInt(map, 'taskId');
+    task.caseNumber = readString(map, 'caseNumber');
+    task.debtorName = readString(map, 'debtorName');
+    task.sex = readInt(map, 'sex');
+    task.productName = readString(map, 'productName');
+    task.totalAmount = readDouble(map, 'totalAmount');
+    task.lastPaymentDeadline = readInt(map, 'lastPaymentDeadline');
+    task.userPhone = readString(map, 'userPhone');
+    task.recentFeedback = readList(map, 'recentFeedback', Feedback.fromJson);
+    task.callAvailable = readBool(map, 'callAvailable');
+    task.source = readInt(map, 'source');
+    task.taskState = readInt(map, 'taskState');
+    task.province = readString(map, 'province');
+    task.overdueAmount = readDouble(map, 'overdueAmount');
+    task.overdueDeadline = readInt(map, 'overdueDeadline');
+    task.debtorPhone = readString(map, 'debtorPhone');
+    // A status string, when sent, wins over "callAvailable".
+    task.taskStatus = decodeEnumNullable(TaskStatus.jsonTable, map.taskStatus);
+    return task;
+  }
+
+  toJson(): JsonMap {
+    return {
+      taskId: this.taskId,
+      caseNumber: this.caseNumber,
+      debtorName: this.debtorName,
+      sex: this.sex,
+      productName: this.productName,
+      totalAmount: this.totalAmount,
+      lastPaymentDeadline: this.lastPaymentDeadline,
+      userPhone: this.userPhone,
+      recentFeedback: this.recentFeedback,
+      callAvailable: this.callAvailable,
+      source: this.source,
+      taskState: this.taskState,
+      province: this.province,
+      overdueAmount: this.overdueAmount,
+      overdueDeadline: this.overdueDeadline,
+      debtorPhone: this.debtorPhone,
+      taskStatus: this.taskStatus.json,
+    };
+  }
+
+  get taskStatus(): TaskStatus {
+    if (this.callAvailable === true) return TaskStatus.connect;
+    if (this.callAvailable === false) return TaskStatus.record;
+    return TaskStatus.completed;
+  }
+
+  /** Null changes nothing. */
+  set taskStatus(status: TaskStatus | null) {
+    if (status === null) return;
+    if (status === TaskStatus.connect) this.status = 0;
+    else if (status === TaskStatus.record) this.status = 1;
+    else this.status = 2;
+  }
+
+  /** 0 connect, 1 record, any other number completed. */
+  set status(value: number) {
+    if (value === 0) this.callAvailable = true;
+    else if (value === 1) this.callAvailable = false;
+    else this.callAvailable = null;
+  }
+
+  /** The comment of the newest feedback; null when there is none. */
+  get lastRecord(): string | null {
+    const first = this.recentFeedback?.[0];
+    return first?.comment ?? null;
+  }
+}
