@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserDao } from './common/dao/UserDao';
 import { LoginPage } from './page/login/LoginPage';
+import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from './common/utils/NavigatorUtils';
 import { TabBarPage } from './page/TabBarPage';
 import { MethodChannel, PlatformException } from './platform/MethodChannel';
 
@@ -78,6 +79,7 @@ function namedRoute(Page: ComponentType) {
 export type RootStackParamList = {
   home_tab: undefined;
   login: undefined;
+  page: { key: string; transition: PageTransition };
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -89,11 +91,18 @@ export type RouteName = typeof TabBarPage.pageName | typeof LoginPage.pageName;
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <StatusBar style="dark" />
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={TabBarPage.pageName} component={HomeTabRoute} />
           <Stack.Screen name={LoginPage.pageName} component={LoginRoute} />
+          <Stack.Screen
+            name={PAGE_ROUTE}
+            component={PushedPageRoute}
+            options={({ route }) => ({
+              animation: route.params.transition === 'slide_from_bottom' ? 'slide_from_bottom' : 'default',
+            })}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
