@@ -20,5 +20,16 @@ jest.mock('../src/platform/Connectivity', () => ({
   hasConnection: jest.fn(async () => true),
 }));
 
+jest.mock('../src/platform/PhoneCall', () => ({
+  PhoneCall: { call: jest.fn(async (_number: string): Promise<boolean | null> => true) },
+}));
+
+jest.mock('../src/platform/NimraChannel', () => ({
+  NimraChannel: {
+    name: 'corvane_plugin/nimra',
+    invokeMethod: jest.fn(async (_method: string, _args?: unknown): Promise<unknown> => true),
+  },
+}));
+
 // The request log is checked by tests that need it; keep the rest of the output quiet.
 jest.spyOn(console, 'log').mockImplementation(() => {});
