@@ -30,11 +30,11 @@ describe('User', () => {
     );
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ userId: '12' }, 'a text for the user id'],
     [{ phone: 138 }, 'a number for the phone'],
     [{ gender: 1.5 }, 'a fraction for the gender'],
-  ])('rejects %j (%s)', (map) => {
+  ])('rejects %j (%s)', (map, _why) => {
     expect(() => User.fromJson(map)).toThrow(TypeError);
   });
 
