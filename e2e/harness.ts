@@ -9,7 +9,7 @@ import { startServer } from '../server/index';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-const DIST = path.join(__dirname, '..', 'dist');
+const DIST = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist');
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

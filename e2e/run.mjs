@@ -1,23 +1,51 @@
-// Builds the web build against the stand-in's address, then runs the browser tests.
+// Builds the web app against the stand-in's address, then runs the browser tests.
+// `node e2e/run.mjs login` runs only the files whose name contains "login".
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = process.env.E2E_PORT ?? '18787';
-const env = { ...process.env, E2E_PORT: port, EXPO_PUBLIC_API_ORIGIN: `http://127.0.0.1:${port}` };
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const port = String(process.env.E2E_PORT ?? (await freePort()));
+const dist = process.env.E2E_DIST ?? path.join('e2e', 'build', port);
+const env = {
+  ...process.env,
+  E2E_PORT: port,
+  E2E_DIST: path.resolve(root, dist),
+  EXPO_PUBLIC_API_ORIGIN: `http://127.0.0.1:${port}`,
+};
 env.EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN ??= env.EXPO_PUBLIC_API_ORIGIN;
+
+const ownBuild = !process.env.E2E_DIST && !process.env.E2E_SKIP_BUILD;
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) finish(result.status ?? 1);
 }
 
-if (!process.env.E2E_SKIP_BUILD) run('node', ['scripts/build-web.mjs']);
+function finish(status) {
+  if (ownBuild && !process.env.E2E_KEEP_BUILD) rmSync(env.E2E_DIST, { recursive: true, force: true });
+  process.exit(status);
+}
+
+if (!process.env.E2E_SKIP_BUILD) run('node', ['scripts/build-web.mjs', '--output-dir', dist]);
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e', 'tests'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => path.join('e2e', 'tests', f));
 run('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
+finish(0);
