@@ -14,22 +14,26 @@ export interface Received {
   body: string;
 }
 
-/** A one-route HTTP server on 127.0.0.1 whose next answers a test sets. */
+/** An HTTP server on 127.0.0.1 whose answers a test sets, for every path or for one path. */
 export async function tinyServer(): Promise<{
   origin: string;
   reply: (r: Reply) => void;
+  /** The answer for one path (without query), ahead of the general one; null clears it. */
+  replyTo: (path: string, r: Reply | null) => void;
   received: Received[];
   close: () => Promise<void>;
 }> {
   let next: Reply = { status: 200, body: '{"code":0,"res":null}' };
+  const byPath = new Map<string, Reply>();
   const received: Received[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      res.writeHead(next.status ?? 200, { 'Content-Type': next.contentType ?? 'application/json' });
-      res.end(next.body ?? '');
+      const r = byPath.get((req.url ?? '').split('?')[0]) ?? next;
+      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
+      res.end(r.body ?? '');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -38,6 +42,10 @@ export async function tinyServer(): Promise<{
     origin: `http://127.0.0.1:${port}`,
     reply: (r) => {
       next = r;
+    },
+    replyTo: (path, r) => {
+      if (r === null) byPath.delete(path);
+      else byPath.set(path, r);
     },
     received,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
