@@ -61,4 +61,16 @@ export function readConfig(source: Partial<Record<keyof AppConfig, string | unde
   };
 }
 
-export const config: AppConfig = readConfig(env);
+function loadConfig(): { config: AppConfig; configError: string | null } {
+  try {
+    return { config: readConfig(env), configError: null };
+  } catch (e) {
+    // The app refuses to start (see main); the stand-in values only keep the modules loadable.
+    return { config: readConfig({}), configError: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+const loaded = loadConfig();
+export const config: AppConfig = loaded.config;
+/** Why the settings were refused, or null. */
+export const configError: string | null = loaded.configError;

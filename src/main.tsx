@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { ComponentType, ReactNode, useCallback } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserDao } from './common/dao/UserDao';
+import { configError } from './config';
 import { LoginPage } from './page/login/LoginPage';
 import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from './common/utils/NavigatorUtils';
 import { TabBarPage } from './page/TabBarPage';
@@ -119,7 +120,20 @@ export async function initialRouteName(): Promise<RouteName> {
   }
 }
 
+function ConfigErrorPage({ message }: { message: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text style={{ fontSize: 16, color: '#E21E1A', textAlign: 'center' }}>{message}</Text>
+    </View>
+  );
+}
+
 export function main(runApp: (root: ReactNode) => void): void {
+  if (configError !== null) {
+    console.error(configError);
+    runApp(<ConfigErrorPage message={configError} />);
+    return;
+  }
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) =>
     console.log('orientation lock not available', e),
   );
