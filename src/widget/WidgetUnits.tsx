@@ -1,0 +1,211 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { type Key, type ReactElement, type ReactNode, useContext } from 'react';
+import {
+  type ColorValue,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CustomColor } from '../common/style/CustomColor';
+import { assetImage } from '../common/style/CustomImage';
+import { CustomText } from '../common/style/CustomText';
+
+/** Height of the app bar below the status bar. */
+const TOOLBAR_HEIGHT = 56;
+/** Width of the app bar's leading slot. */
+const LEADING_WIDTH = 56;
+const TITLE_SPACING = 16;
+
+/** Settings of the app bar. `backgroundColor` and `iconTheme` are accepted and do not change the bar. */
+export interface AppBarOptions {
+  title?: string;
+  /** A ready-made title, shown instead of `title`. */
+  titleText?: ReactNode;
+  /** True (default): the bar shows the back button; false: no leading control at all. */
+  automaticallyImplyLeading?: boolean;
+  backgroundColor?: ColorValue;
+  iconTheme?: unknown;
+}
+
+/**
+ * Settings of a page. The bar settings from `actions` to `titleSpacing` are accepted so that every page can
+ * pass them; the page is built the same without them (no drawer, no bottom bar, no actions).
+ */
+export interface ScaffoldOptions {
+  body: ReactNode;
+  title?: string;
+  titleText?: ReactNode;
+  /** True: the page has no app bar at all. */
+  hideAppBar?: boolean;
+  /** The page's background; white when absent. */
+  backgroundColor?: ColorValue;
+  automaticallyImplyLeading?: boolean;
+  key?: Key;
+  actions?: unknown;
+  appBarBottomWidget?: unknown;
+  appbar?: unknown;
+  bottomNavigationBar?: unknown;
+  brightness?: unknown;
+  centerTitle?: unknown;
+  drawer?: unknown;
+  elevation?: unknown;
+  endDrawer?: unknown;
+  flexibleSpace?: unknown;
+  leading?: unknown;
+  titleSpacing?: unknown;
+}
+
+/** The page frame: an optional app bar over the body. */
+export function scaffoldWidget({
+  body,
+  title,
+  titleText,
+  hideAppBar = false,
+  backgroundColor,
+  automaticallyImplyLeading = true,
+  key,
+}: ScaffoldOptions): ReactElement {
+  return (
+    <KeyboardAvoidingView
+      key={key}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, { backgroundColor: backgroundColor ?? CustomColor.color(0xffffffff) }]}
+    >
+      {hideAppBar ? null : appBarWidget({ title, titleText, automaticallyImplyLeading })}
+      <View style={styles.body}>{body}</View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The app's white app bar with a centred title and, unless turned off, the back button. */
+export function appBarWidget({ title, titleText, automaticallyImplyLeading = true }: AppBarOptions): ReactElement {
+  return <AppBar title={title} titleText={titleText} automaticallyImplyLeading={automaticallyImplyLeading} />;
+}
+
+function AppBar({ title, titleText, automaticallyImplyLeading }: AppBarOptions): ReactElement {
+  // Outside a SafeAreaProvider (tests) there is no inset to keep.
+  const insets = useContext(SafeAreaInsetsContext);
+  const side = automaticallyImplyLeading ? LEADING_WIDTH + TITLE_SPACING : TITLE_SPACING;
+  return (
+    <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
+      <StatusBar style="dark" />
+      <View style={styles.toolbar}>
+        <View style={[styles.title, { paddingHorizontal: side }]} pointerEvents="box-none">
+          {titleText ?? (
+            <Text style={CustomText.appBarTextStyle} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+          )}
+        </View>
+        {automaticallyImplyLeading ? <View style={styles.leading}>{appBarBackWidget()}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The app bar's back button: pops the page when its back guard (if any) lets it go. */
+export function appBarBackWidget({ backImage = 'back_gray.png' }: { backImage?: string } = {}): ReactElement {
+  return <BackButton backImage={backImage} />;
+}
+
+function BackButton({ backImage }: { backImage: string }): ReactElement {
+  // Absent outside a navigator: the button then has nothing to pop.
+  const navigation = useContext(NavigationContext);
+  const maybePop = (): void => {
+    // goBack goes through the page's beforeRemove guard, the same path as the system back key.
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  return (
+    <Pressable testID="appBarBack" accessibilityRole="button" onPress={maybePop} style={styles.back}>
+      {assetImage(backImage)}
+    </Pressable>
+  );
+}
+
+export type GradientColors = LinearGradientProps['colors'];
+
+export interface GradientButtonOptions {
+  /** Shadows drawn under the button. */
+  boxShadow?: ViewStyle['boxShadow'];
+  /** The button's width; as wide as its parent allows when absent. */
+  width?: number;
+  /** Accepted; does not change the button. */
+  margin?: unknown;
+  /** Accepted; does not change the button. */
+  padding?: unknown;
+}
+
+/**
+ * A pill-shaped button filled with a left-to-right gradient through `colors`, `child` centred in it.
+ * Without `onTap` it is drawn the same and ignores taps.
+ */
+export function gradientButton(
+  colors: GradientColors,
+  height: number,
+  onTap: (() => void) | null | undefined,
+  child: ReactNode,
+  { boxShadow, width }: GradientButtonOptions = {},
+): ReactElement {
+  const radius = height / 2;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={onTap == null}
+      onPress={onTap ?? undefined}
+      style={{ height, width, borderRadius: radius, boxShadow }}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.gradient, { borderRadius: radius }]}
+      >
+        {child}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export interface RedGradientButtonOptions extends GradientButtonOptions {
+  /** Alpha of both gradient colours, 0 to 255; 255 when absent. */
+  alpha?: number;
+}
+
+/** The app's red-to-orange gradient button. `width`, `margin` and `padding` are accepted and do not change it. */
+export function redGradientButton(
+  height: number,
+  onTap: (() => void) | null | undefined,
+  child: ReactNode,
+  { alpha = 255, boxShadow }: RedGradientButtonOptions = {},
+): ReactElement {
+  const a = Math.min(255, Math.max(0, Math.round(alpha))) * 0x1000000;
+  return gradientButton([CustomColor.color(a + 0xe21e1a), CustomColor.color(a + 0xf24c0d)], height, onTap, child, {
+    boxShadow,
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  appBar: {
+    backgroundColor: CustomColor.color(0xffffffff),
+    zIndex: 1,
+    ...Platform.select<ViewStyle>({
+      android: { elevation: 0.5 },
+      default: { boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: LEADING_WIDTH, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { minWidth: 48, minHeight: 48, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
