@@ -1,0 +1,40 @@
+import { asJsonMap, JsonMap } from '../model/Json';
+import { NetCode } from '../net/NetCode';
+import { NetResult } from '../net/NetResult';
+
+/**
+ * Reports a successful answer whose payload has another shape than the operation reads. It is
+ * logged (the reason names keys and types only, never values) and announced like any other
+ * unreadable answer, so the worker sees "数据异常".
+ */
+export function reportUnreadable(operation: string, reason: unknown): void {
+  console.warn(`${operation}: the answer cannot be read:`, reason instanceof Error ? reason.message : reason);
+  NetCode.errorHandle(NetCode.DATA_ERROR, null);
+}
+
+/** Runs `read` over an answer; an answer it cannot read gives `failure` and is reported. */
+export function readAnswer<T, F>(operation: string, failure: F, read: () => T): T | F {
+  try {
+    return read();
+  } catch (e) {
+    reportUnreadable(operation, e);
+    return failure;
+  }
+}
+
+/** The error result that stands for an answer the operation cannot read. */
+export function unreadableResult(): NetResult {
+  return new NetResult(null, null, true, NetCode.DATA_ERROR, null);
+}
+
+/** Catches the rejection of a write that nobody waits for. */
+export function logRejection(operation: string): (e: unknown) => void {
+  return (e) => console.warn(`${operation} failed:`, e);
+}
+
+/** Reads a list of records whose every entry must be a JSON object. */
+export function readRecords<T>(value: unknown, what: string, item: (map: JsonMap) => T): T[] {
+  if (!Array.isArray(value))
+    throw new TypeError(`"${what}": expected List, got ${value === null ? 'null' : typeof value}`);
+  return value.map((entry, index) => item(asJsonMap(entry, `${what}[${index}]`)));
+}

@@ -1,0 +1,74 @@
+import { config } from '../../config';
+import { Bill } from '../model/Bill';
+import { asJsonMap, readBool } from '../model/Json';
+import { MonthBill } from '../model/MonthBill';
+import { UserMoney } from '../model/UserMoney';
+import { NetResult } from '../net/NetResult';
+import { Request } from '../net/Request';
+import { readAnswer, readRecords, unreadableResult } from './AnswerReader';
+
+/** One page of month totals. */
+export class MonthBillList {
+  private _request: boolean | null = null;
+
+  constructor(
+    request: boolean | null = null,
+    public list: MonthBill[] = [],
+  ) {
+    this.request = request;
+  }
+
+  /** True when the server has a further page of months. */
+  get request(): boolean | null {
+    return this._request;
+  }
+
+  set request(value: boolean | null) {
+    if (value !== null && typeof value !== 'boolean') {
+      throw new TypeError(`"request": expected bool, got ${typeof value}`);
+    }
+    this._request = value;
+  }
+}
+
+export class BillDao {
+  /** One page of month totals; null when the call failed. */
+  static async userBillsMonth(pageSize: number, pageNum: number): Promise<MonthBillList | null> {
+    const result = await Request.request(`${config.apiOrigin}/api/reward/search/year`, {
+      method: 'GET',
+      queryParameters: { pageNum, pageSize },
+      contentTypeXForm: false,
+    });
+    if (result.error) return null;
+    return readAnswer('BillDao.userBillsMonth', null, () => {
+      const res = asJsonMap(result.res, 'res');
+      const data = res.data;
+      const request = readBool(res, 'request');
+      return new MonthBillList(request, readRecords(data, 'data', MonthBill.fromJson));
+    });
+  }
+
+  /**
+   * The reward entries of the month that `datetime` (milliseconds) lies in; on success `result`
+   * is the list as `Bill[]`.
+   */
+  static async userBillsMonthDetails(datetime: number): Promise<NetResult> {
+    const result = await Request.request(`${config.apiOrigin}/api/reward/search/month`, {
+      method: 'POST',
+      data: { datetime },
+      contentTypeXForm: false,
+    });
+    if (result.error) return result;
+    return readAnswer('BillDao.userBillsMonthDetails', unreadableResult(), () => {
+      result.result = readRecords(result.res, 'res', Bill.fromJson);
+      return result;
+    });
+  }
+
+  /** The worker's money summary; null when the call failed. */
+  static async userMoney(): Promise<UserMoney | null> {
+    const result = await Request.request(`${config.apiOrigin}/api/reward/2/get`, { method: 'GET' });
+    if (result.error) return null;
+    return readAnswer('BillDao.userMoney', null, () => UserMoney.fromJson(asJsonMap(result.res, 'res')));
+  }
+}
