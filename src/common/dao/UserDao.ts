@@ -1,7 +1,11 @@
+import { config } from '../../config';
 import { SecureToken } from '../../platform/SecureToken';
-import { asJsonMap, parseJson } from '../model/Json';
+import { asJsonMap, JsonMap, parseJson, readInt } from '../model/Json';
 import { User } from '../model/User';
-import { LocalStore, USER_INFO_KEY } from '../store/LocalStore';
+import { NetResult } from '../net/NetResult';
+import { Request } from '../net/Request';
+import { LocalStore, USER_INFO_KEY, USER_TASK_CALLING } from '../store/LocalStore';
+import { logRejection, readAnswer } from './AnswerReader';
 
 async function readStoredUser(): Promise<User | null> {
   const text = await LocalStore.get(USER_INFO_KEY);
@@ -17,6 +21,50 @@ async function readStoredUser(): Promise<User | null> {
   if (SecureToken.keepsTokenApart) user.authentication = await SecureToken.get();
   return user;
 }
+
+function tokenText(answer: JsonMap, key: string): string {
+  const value = answer[key];
+  if (typeof value !== 'string')
+    throw new TypeError(`"${key}": expected String, got ${value === null ? 'null' : typeof value}`);
+  return value;
+}
+
+/** The user that a token answer signs in; throws a TypeError for an answer of another shape. */
+function userOfTokenAnswer(body: unknown, account: string): User {
+  const answer = asJsonMap(body, 'token answer');
+  const token = tokenText(answer, 'access_token');
+  const userIdText = tokenText(answer, 'X-UserId');
+  const openId = tokenText(answer, 'X-UserOpenId');
+  const userId = Number(userIdText);
+  if (!/^\d+$/.test(userIdText) || !Number.isSafeInteger(userId)) {
+    throw new TypeError('"X-UserId": expected a text of decimal digits');
+  }
+  const user = new User();
+  user.authentication = token;
+  user.account = account;
+  user.userId = userId;
+  user.openId = openId === '' ? null : openId;
+  return user;
+}
+
+/**
+ * The phone with its 4th to 7th characters written "****", and every further occurrence of those
+ * four characters after them too. The first three always stay, even where those four characters
+ * also start earlier in the phone.
+ */
+function maskPhone(phone: string | null): string {
+  if (phone === null || phone.length < 7) throw new TypeError('"phone": expected at least seven characters');
+  const middle = phone.substring(3, 7);
+  return `${phone.substring(0, 3)}****${phone.substring(7).split(middle).join('****')}`;
+}
+
+/** Puts `user`'s values into the stored user and into the shared one when they differ. */
+function keep(stored: User, user: User): void {
+  stored.copy(user);
+  if (stored !== User.current) User.current.copy(user);
+}
+
+const api = (path: string) => `${config.apiOrigin}${path}`;
 
 export class UserDao {
   /** The signed-in worker: the shared user while it has an id, else the stored record. */
@@ -59,5 +107,112 @@ export class UserDao {
     user.clearUser();
     User.current.clearUser();
     return UserDao.saveUser(user);
+  }
+
+  /** Password login through the token request; the new user, or null. */
+  static async login(username: string, password: string): Promise<User | null> {
+    // No bearer token may be held while the request is built: the Basic header must stay.
+    await UserDao.clearLoginInfo();
+    const result = await Request.request(api('/oauth/token'), {
+      method: 'POST',
+      headers: { Authorization: `Basic ${config.oauthClientCredentials}` },
+      data: { grant_type: 'password', username, password, login_type: 'mobile' },
+    });
+    if (result.error) return null;
+    const user = readAnswer('UserDao.login', null, () => userOfTokenAnswer(result.result, username));
+    if (user === null) return null;
+    User.current.copy(user);
+    await UserDao.saveUser(user);
+    await LocalStore.setBool(USER_TASK_CALLING, false);
+    return user;
+  }
+
+  /** The envelope's "code" of the authorisation check (0 lets the worker in), or null. */
+  static async loginCheckAuth(): Promise<number | null> {
+    const result = await Request.request(api('/api/user/login-auth'), {
+      method: 'GET',
+      contentTypeXForm: false,
+    });
+    if (result.error || result.result === null) return null;
+    return readAnswer('UserDao.loginCheckAuth', null, () =>
+      readInt(asJsonMap(result.result, 'answer'), 'code'),
+    );
+  }
+
+  static async loginLog(appVersion: string): Promise<void> {
+    await Request.request(api('/api/app/login/get/log'), {
+      method: 'POST',
+      data: { appVersion },
+      contentTypeXForm: false,
+    });
+  }
+
+  /** Exchanges the partner's code for the open id and binds it to the stored user. */
+  static async openId(code: string): Promise<string | null> {
+    const result = await Request.request(api('/api/user/openid/get'), {
+      method: 'GET',
+      queryParameters: { code },
+      contentTypeXForm: false,
+    });
+    if (result.error) return null;
+    const openId = readAnswer('UserDao.openId', null, () => {
+      const res = result.res;
+      if (typeof res !== 'string' || res === '') throw new TypeError('"res": expected a non-empty String');
+      return res;
+    });
+    if (openId === null) return null;
+    const user = await UserDao.user();
+    if (user === null) {
+      console.warn('UserDao.openId: no stored user to bind the open id to');
+      return null;
+    }
+    user.openId = openId;
+    if (user !== User.current) User.current.openId = openId;
+    UserDao.saveUser(user).catch(logRejection('UserDao.openId: saving the user'));
+    return openId;
+  }
+
+  /** Refreshes the profile; the fresh user with its phone masked, or null. */
+  static async loadUserInfo(): Promise<User | null> {
+    const result = await Request.request(api('/api/user/user-info/get'), {
+      method: 'GET',
+      contentTypeXForm: false,
+    });
+    if (result.error) return null;
+    const fresh = readAnswer('UserDao.loadUserInfo', null, () => {
+      const user = User.fromJson(asJsonMap(result.res, 'res'));
+      user.phone = maskPhone(user.phone);
+      return user;
+    });
+    if (fresh === null) return null;
+    const stored = await UserDao.user();
+    if (stored === null) {
+      console.warn('UserDao.loadUserInfo: no stored user to refresh');
+      return null;
+    }
+    // The profile does not carry these.
+    fresh.authentication = stored.authentication;
+    fresh.account = stored.account;
+    fresh.openId = stored.openId;
+    keep(stored, fresh);
+    UserDao.saveUser(fresh).catch(logRejection('UserDao.loadUserInfo: saving the user'));
+    return fresh;
+  }
+
+  static async userChangePassword(oldPassword: string, newPassword: string): Promise<NetResult> {
+    return Request.request(api('/api/user/password/collector/update'), {
+      method: 'POST',
+      data: { oldPassword, newPassword },
+      contentTypeXForm: false,
+    });
+  }
+
+  /** Signs out: the logout call runs on in the background, without error toasts. */
+  static async unLogin(): Promise<boolean> {
+    // The call reads the token as it starts, before the clearing below.
+    Request.request(api('/api/logout'), { method: 'POST', errorToast: false }).catch(
+      logRejection('UserDao.unLogin: the logout call'),
+    );
+    return UserDao.clearLoginInfo();
   }
 }
