@@ -1,0 +1,200 @@
+import { config } from '../../config';
+import { PhoneCall } from '../../platform/PhoneCall';
+import { Toast } from '../../widget/Toast';
+import { FeedbackItem } from '../model/FeedbackItem';
+import { asJsonMap, isJsonMap, JsonFloat } from '../model/Json';
+import { SignStatus } from '../model/SignStatus';
+import { Task } from '../model/Task';
+import { NetCode } from '../net/NetCode';
+import { NetResult } from '../net/NetResult';
+import { Request, RequestOptions } from '../net/Request';
+import { EncryptUtils } from '../utils/EncryptUtils';
+
+/** An answer whose payload has another shape than the operation reads. */
+class UnreadablePayload extends Error {}
+
+function send(path: string, options: RequestOptions): Promise<NetResult> {
+  return Request.request(`${config.apiOrigin}${path}`, options);
+}
+
+/** The envelope's "res", null when absent; throws when the body is not a JSON object. */
+function payload(result: NetResult): unknown {
+  if (result.result === null) return null;
+  if (!isJsonMap(result.result)) throw new UnreadablePayload('the body is not a JSON object');
+  return result.result.res ?? null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'nothing';
+  if (value instanceof JsonFloat) return 'a decimal';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+/**
+ * Reads the payload of a successful call. An answer that cannot be read is reported like the
+ * request layer reports an unreadable body (the data-error event) and gives the failure value.
+ */
+function read<T, F>(operation: string, result: NetResult, reader: (res: unknown) => T, failure: F): T | F {
+  try {
+    return reader(payload(result));
+  } catch (e) {
+    console.warn(`TaskDao.${operation}: the answer cannot be read:`, e instanceof Error ? e.message : e);
+    NetCode.errorHandle(NetCode.DATA_ERROR, null);
+    return failure;
+  }
+}
+
+function shaped<T>(ok: (value: unknown) => value is T, wanted: string): (res: unknown) => T {
+  return (res) => {
+    if (!ok(res)) throw new UnreadablePayload(`"res" is ${kindOf(res)}, not ${wanted}`);
+    return res;
+  };
+}
+
+const isIntOrNull = (v: unknown): v is number | null =>
+  v === null || (typeof v === 'number' && Number.isInteger(v));
+const isBoolOrNull = (v: unknown): v is boolean | null => v === null || typeof v === 'boolean';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A list of JSON objects, each read into a record. */
+function records<T>(fromJson: (map: Record<string, unknown>) => T): (res: unknown) => T[] {
+  return (res) => {
+    if (!Array.isArray(res)) throw new UnreadablePayload(`"res" is ${kindOf(res)}, not a list`);
+    return res.map((entry, index) => fromJson(asJsonMap(entry, `res[${index}]`)));
+  };
+}
+
+const taskOf = (res: unknown) => Task.fromJson(asJsonMap(res, 'res'));
+
+/** The server calls of the collection work. */
+export class TaskDao {
+  /** The day's check-in status; null on failure. */
+  static async signStatus(): Promise<SignStatus | null> {
+    const result = await send('/api/user/checkin/status', { method: 'GET' });
+    if (result.error) return null;
+    return read(
+      'signStatus',
+      result,
+      (res) => SignStatus.fromValue(shaped(isIntOrNull, 'an integer')(res)),
+      null,
+    );
+  }
+
+  /** Checks in; the caller only waits for it. */
+  static sign(): Promise<NetResult> {
+    return send('/api/user/checkin', { method: 'POST' });
+  }
+
+  /** The worker's tasks; null on failure. */
+  static async loadTasks(): Promise<Task[] | null> {
+    const result = await send('/api/collect/task/list', { method: 'GET' });
+    if (result.error) return null;
+    return read('loadTasks', result, records(Task.fromJson), null);
+  }
+
+  /** Whether to offer the grab button; null when the server says nothing, false on failure. */
+  static async isSingleButtonShow(): Promise<boolean | null> {
+    const result = await send('/api/collect/grab/show', { method: 'GET' });
+    if (result.error) return false;
+    return read('isSingleButtonShow', result, shaped(isBoolOrNull, 'a truth value'), false);
+  }
+
+  /** "true" when the worker may grab now, else the server's message; null on failure. */
+  static async isRotSingleTasks(): Promise<string | null> {
+    const result = await send('/api/collect/grab/permission', { method: 'GET' });
+    if (result.error) return null;
+    return read('isRotSingleTasks', result, shaped(isTextOrNull, 'a text'), null);
+  }
+
+  /** The tasks just grabbed; null on failure. */
+  static async robSingleTasks(): Promise<Task[] | null> {
+    const result = await send('/api/collect/grab', { method: 'GET' });
+    if (result.error) return null;
+    return read('robSingleTasks', result, records(Task.fromJson), null);
+  }
+
+  /** The task as the server now holds it; null on failure. */
+  static async taskDetail(taskId: number | null, province: string | null): Promise<Task | null> {
+    const result = await send('/api/collect/task/get', {
+      method: 'POST',
+      queryParameters: { taskId, province },
+    });
+    if (result.error) return null;
+    return read('taskDetail', result, taskOf, null);
+  }
+
+  /** The feedback types, none selected; null on failure. Shows the loading dialog. */
+  static async feedbackTypes(): Promise<FeedbackItem[] | null> {
+    const result = await send('/api/dictionary/feedback/list', { method: 'GET', loadingToast: true });
+    if (result.error) return null;
+    return read('feedbackTypes', result, records(FeedbackItem.fromJson), null);
+  }
+
+  /** Files feedback; the task as the server holds it afterwards, null on failure. */
+  static async feedback(
+    comments: string | null,
+    dictionaryValue: string | null,
+    taskId: number | null,
+    province: string | null,
+  ): Promise<Task | null> {
+    const result = await send('/api/collect/fb/add', {
+      method: 'POST',
+      data: { comments, dictionaryValue, taskId, province },
+      contentTypeXForm: false,
+      loadingToast: true,
+    });
+    if (result.error) return null;
+    return read('feedback', result, taskOf, null);
+  }
+
+  /**
+   * Asks for a call to the debtor. An empty answer means the server rings the worker; otherwise
+   * the enciphered number is dialled and the placed call reported. True when a call is under way.
+   */
+  static async callPhone(taskId: number | null, province: string | null): Promise<boolean> {
+    const result = await send('/api/collect/call', {
+      method: 'POST',
+      queryParameters: { taskId, province },
+      contentTypeXForm: false,
+    });
+    if (result.error) return false;
+    const cipherText = read('callPhone', result, shaped(isText, 'a text'), null);
+    if (cipherText === null) return false;
+    if (cipherText === '') {
+      Toast.showToast('请等待电话');
+      return true;
+    }
+    const phone = EncryptUtils.decodePhone(cipherText);
+    if (phone === null) {
+      NetCode.errorHandle(NetCode.DATA_ERROR, null);
+      return false;
+    }
+    let placed: boolean | null;
+    try {
+      placed = await PhoneCall.call(phone);
+    } catch (e) {
+      console.warn('TaskDao.callPhone: the phone could not place the call', e);
+      placed = false;
+    }
+    if (placed === null) return false;
+    if (!placed) {
+      Toast.showToast('拨打电话失败');
+      return false;
+    }
+    // Reported in the background; only a failure's toast comes of it.
+    TaskDao.userCall(taskId, province).catch((e: unknown) => console.warn('TaskDao.userCall failed', e));
+    return true;
+  }
+
+  /** Reports a call that the app placed; true when the server took it. */
+  static async userCall(taskId: number | null, province: string | null): Promise<boolean> {
+    const result = await send('/api/collect/call-by-phone/add', {
+      method: 'POST',
+      queryParameters: { taskId, province },
+      contentTypeXForm: false,
+    });
+    return !result.error;
+  }
+}
