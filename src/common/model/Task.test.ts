@@ -135,7 +135,11 @@ describe('status members', () => {
   });
 
   it('writes its text form as the enumeration and member names', () => {
-    expect(TaskStatus.values.map(String)).toEqual(['TaskStatus.connect', 'TaskStatus.record', 'TaskStatus.completed']);
+    expect(TaskStatus.values.map(String)).toEqual([
+      'TaskStatus.connect',
+      'TaskStatus.record',
+      'TaskStatus.completed',
+    ]);
   });
 });
 

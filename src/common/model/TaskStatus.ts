@@ -7,7 +7,11 @@ export class TaskStatus {
   /** Done; nothing to do. */
   static readonly completed = new TaskStatus('completed', 'completed');
 
-  static readonly values: readonly TaskStatus[] = [TaskStatus.connect, TaskStatus.record, TaskStatus.completed];
+  static readonly values: readonly TaskStatus[] = [
+    TaskStatus.connect,
+    TaskStatus.record,
+    TaskStatus.completed,
+  ];
 
   /** The members with their JSON strings, in declared order. */
   static readonly jsonTable: readonly (readonly [TaskStatus, string])[] = TaskStatus.values.map(

@@ -30,7 +30,10 @@ it('prints an error answer and gives null', async () => {
 });
 
 it.each([
-  ['a missing module', () => invoke.mockRejectedValueOnce(new MissingPluginException('corvane_plugin/nimra', 'tasks'))],
+  [
+    'a missing module',
+    () => invoke.mockRejectedValueOnce(new MissingPluginException('corvane_plugin/nimra', 'tasks')),
+  ],
   ['an answer that is not a truth value', () => invoke.mockResolvedValueOnce('yes')],
 ])('rejects for %s', async (_name, arrange) => {
   arrange();

@@ -21,14 +21,16 @@ it('uses a key setting of 16 ASCII bytes', () => {
   expect(phoneKey(config.phoneNumberKey)).toEqual(serverKey);
 });
 
-it.each(['13800001111', '+86 138-0000-1111', '0571-88886666 转 8021', '王五的手机号码是十三八零零零零一一一一'])(
-  'deciphers what the server enciphered: %s',
-  (phone) => {
-    const text = encipherText(phone);
-    expect(EncryptUtils.decodePhone(text)).toBe(phone);
-    expect(EncryptUtils.decodePhone(text)).toBe(phone);
-  },
-);
+it.each([
+  '13800001111',
+  '+86 138-0000-1111',
+  '0571-88886666 转 8021',
+  '王五的手机号码是十三八零零零零一一一一',
+])('deciphers what the server enciphered: %s', (phone) => {
+  const text = encipherText(phone);
+  expect(EncryptUtils.decodePhone(text)).toBe(phone);
+  expect(EncryptUtils.decodePhone(text)).toBe(phone);
+});
 
 it('makes the cipher once, for the life of the app', () => {
   expect(EncryptUtils.decodePhone(encipherText('13800001111'))).toBe('13800001111');
@@ -40,7 +42,11 @@ it('makes the cipher once, for the life of the app', () => {
 
 it.each([
   ['a short key is filled with zero bytes', 'abc', [97, 98, 99, ...Array(13).fill(0)]],
-  ['a long key is cut to 16 bytes', 'abcdefghijklmnopqrst', [...'abcdefghijklmnop'].map((c) => c.charCodeAt(0))],
+  [
+    'a long key is cut to 16 bytes',
+    'abcdefghijklmnopqrst',
+    [...'abcdefghijklmnop'].map((c) => c.charCodeAt(0)),
+  ],
   ['the key counts UTF-8 bytes', '钥k', [0xe9, 0x92, 0xa5, 0x6b, ...Array(12).fill(0)]],
 ])('%s', (_name, keyText, bytes) => {
   expect(Array.from(phoneKey(keyText))).toEqual(bytes);
@@ -56,7 +62,10 @@ describe('numbers that cannot be deciphered give null', () => {
     ['Base64 with a line break', `${oneBlock.slice(0, 12)}\n${oneBlock.slice(12)}`],
     ['Base64 with wrong padding', oneBlock.replace(/=+$/, '')],
     ['a short block', Buffer.from(Buffer.from(oneBlock, 'base64').subarray(0, 15)).toString('base64')],
-    ['a block and a byte', Buffer.concat([Buffer.from(oneBlock, 'base64'), Buffer.from([1])]).toString('base64')],
+    [
+      'a block and a byte',
+      Buffer.concat([Buffer.from(oneBlock, 'base64'), Buffer.from([1])]).toString('base64'),
+    ],
     ['no bytes at all', ''],
     ['a bad padding', encipher(new Uint8Array(16).fill(0x11), true)],
     ['a zero padding byte', encipher(new Uint8Array([0x31, ...Array(15).fill(0)]), true)],
