@@ -7,6 +7,7 @@ import { BackHandler, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserDao } from './common/dao/UserDao';
+import { cupertinoLocalizationsDelegate } from './common/localization/LocalizationsDelegate';
 import { configError } from './config';
 import { LoginPage } from './page/login/LoginPage';
 import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from './common/utils/NavigatorUtils';
@@ -31,6 +32,9 @@ export class AndroidBackTop {
 export const APP_TITLE = '岚溪';
 export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
 export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
+// The app's own text sets, its Chinese selection-menu labels last. The native text fields label their
+// selection menus in the phone's language; the web build's page is marked zh-CH (app.json).
+export const LOCALIZATIONS_DELEGATES = [cupertinoLocalizationsDelegate] as const;
 
 export const primarySwatch = {
   50: '#F24C0D',
