@@ -1,9 +1,138 @@
-// Placeholder until the overlay host lands: prints instead of showing.
-export class Toast {
-  static showToast(msg: string): void {
-    console.info(`[toast] ${msg}`);
-  }
-  static showLoading(_context?: unknown): void {}
-  static close(): void {}
-  static reset(): void {}
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { CustomColor } from '../common/style/CustomColor';
+import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
+import { OverlayHandle, OverlayHost } from './OverlayHost';
+
+const LOADING_DELAY_MS = 300;
+const TOAST_DURATION_MS = 2000;
+
+/** The loading dialog's content: an activity indicator and a line of text in a dark box. */
+export function _ToastDialog({ text }: { text: string }) {
+  return (
+    <View style={styles.barrier}>
+      <View style={styles.box}>
+        <ActivityIndicator size="small" color="#FFFFFF" />
+        <Text style={styles.loadingText}>{text}</Text>
+      </View>
+    </View>
+  );
 }
+
+function ToastView({ text }: { text: string }) {
+  return (
+    <View style={styles.toastArea}>
+      <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">
+        <Text style={styles.toastText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+let toastHandle: OverlayHandle | null = null;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let loadingHandle: OverlayHandle | null = null;
+// Each wait belongs to one request: close and reset end it, so a late timer cannot open a newer one's dialog.
+let generation = 0;
+
+export class Toast {
+  /** A loading dialog was asked for and has not been closed or reset since. */
+  static _willShow = false;
+  /** The loading dialog is on screen. */
+  static _show = false;
+
+  /** A short message in the middle of the screen, above every dialog; a newer one replaces it. */
+  static showToast(text: string, _options: { gravity?: unknown } = {}): void {
+    toastHandle?.close();
+    if (toastTimer !== null) clearTimeout(toastTimer);
+    const handle = OverlayHost.open(() => <ToastView text={text} />, { layer: 'toast' });
+    toastHandle = handle;
+    toastTimer = setTimeout(() => {
+      handle.close();
+      if (toastHandle === handle) {
+        toastHandle = null;
+        toastTimer = null;
+      }
+    }, TOAST_DURATION_MS);
+  }
+
+  /** Asks for the loading dialog; it comes up only if still wanted 300 ms later. */
+  static showLoading(context: NavContext, text: string): void {
+    if (Toast._willShow || Toast._show) return;
+    Toast._willShow = true;
+    const wait = ++generation;
+    setTimeout(() => {
+      if (!Toast._willShow || wait !== generation) return;
+      if (!NavigatorUtils.isLive(context)) {
+        // The screen that asked is gone: nothing to show it over.
+        Toast._willShow = false;
+        return;
+      }
+      Toast._show = true;
+      loadingHandle = OverlayHost.open(() => <_ToastDialog text={text} />, {
+        // The back key never closes the loading dialog.
+        onBack: () => {},
+      });
+    }, LOADING_DELAY_MS);
+  }
+
+  /** Ends the loading dialog: a pending one never comes, a shown one goes. */
+  static close(_context?: NavContext): void {
+    Toast._willShow = false;
+    generation++;
+    if (Toast._show) {
+      loadingHandle?.close();
+      loadingHandle = null;
+      Toast._show = false;
+    }
+  }
+
+  /** Forgets the loading dialog before a navigation that replaces the whole stack; closes nothing. */
+  static reset(): void {
+    Toast._willShow = false;
+    Toast._show = false;
+    generation++;
+    loadingHandle = null;
+  }
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  box: {
+    width: 120,
+    height: 120,
+    padding: 15,
+    borderRadius: 5,
+    backgroundColor: CustomColor.color(0xbf282828),
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  loadingText: {
+    marginTop: 5,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  toastArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  toast: {
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  toastText: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

@@ -5,6 +5,7 @@ import {
   ParamListBase,
   StackActions,
   useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import { ReactElement, useEffect } from 'react';
 
@@ -26,12 +27,30 @@ interface PushedPage {
 const pushedPages = new Map<string, PushedPage>();
 let nextKey = 0;
 
+// The route of each screen's navigation object, as `useNavContext` saw it.
+const routeKeys = new WeakMap<object, string>();
+
 function navigatorOf(context: NavContext): NavigationProp<ParamListBase> | typeof navigationRef {
   return context ?? navigationRef;
 }
 
+interface StateLike {
+  routes: readonly { key: string; params?: object; state?: unknown }[];
+}
+
+function findRoute(state: StateLike | undefined, key: string): StateLike['routes'][number] | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.key === key) return route;
+    const inner = findRoute(route.state as StateLike | undefined, key);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+// The named routes belong to the root stack, whichever screen asks.
 function resetTo(context: NavContext, name: string): void {
-  navigatorOf(context).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  const navigator = navigationRef.isReady() ? navigationRef : navigatorOf(context);
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 export class NavigatorUtils {
@@ -63,15 +82,26 @@ export class NavigatorUtils {
     });
   }
 
-  /** Closes the top page with a value for the one who pushed it. */
+  /** Closes the calling page (the top page without a screen's context) with a value for the one who pushed it. */
   static pop(context: NavContext, value: unknown = null): void {
     const navigator = navigatorOf(context);
     const state = navigator.getState();
-    const top = state?.routes[state.routes.length - 1];
-    const key = (top?.params as { key?: string } | undefined)?.key;
+    const ownKey = context ? routeKeys.get(context) : undefined;
+    const route = ownKey !== undefined ? findRoute(state, ownKey) : state?.routes[state.routes.length - 1];
+    const key = (route?.params as { key?: string } | undefined)?.key;
     const entry = key === undefined ? undefined : pushedPages.get(key);
     if (entry) entry.value = value;
     if (navigator.canGoBack()) navigator.goBack();
+  }
+
+  /**
+   * True while the context's screen is still on the stack; without a known screen, while the
+   * app's navigator exists.
+   */
+  static isLive(context: NavContext): boolean {
+    if (!navigationRef.isReady()) return false;
+    const key = context ? routeKeys.get(context) : undefined;
+    return key === undefined || findRoute(navigationRef.getRootState(), key) !== undefined;
   }
 }
 
@@ -92,5 +122,8 @@ export function PushedPageRoute({ route }: { route: { params?: { key?: string } 
 
 /** The calling screen's navigation object, for use as the `context` argument. */
 export function useNavContext(): NavigationProp<ParamListBase> {
-  return useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  routeKeys.set(navigation, route.key);
+  return navigation;
 }
