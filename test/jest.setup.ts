@@ -33,3 +33,18 @@ jest.mock('../src/platform/NimraChannel', () => ({
 
 // The request log is checked by tests that need it; keep the rest of the output quiet.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+jest.mock('../src/platform/JPush', () => {
+  let openHandler: ((notification: unknown) => void) | null = null;
+  return {
+    JPush: {
+      requestPermission: jest.fn(),
+      init: jest.fn(),
+      setOpenNotificationHandler: jest.fn((handler: (notification: unknown) => void) => {
+        openHandler = handler;
+      }),
+      setBadge: jest.fn(),
+      __openNotification: jest.fn((notification: unknown = {}) => openHandler?.(notification)),
+    },
+  };
+});
