@@ -12,7 +12,10 @@ const Stack = createNativeStackNavigator();
 /** A stack of two pages: "list" opens "page", which is built with the given scaffold settings. */
 function TwoPages({ page, guard }: { page: Omit<ScaffoldOptions, 'body'>; guard?: () => void }) {
   function List({ navigation }: NativeStackScreenProps<ParamListBase>) {
-    return scaffoldWidget({ title: '列表', body: <Text onPress={() => navigation.navigate('page')}>打开</Text> });
+    return scaffoldWidget({
+      title: '列表',
+      body: <Text onPress={() => navigation.navigate('page')}>打开</Text>,
+    });
   }
   function Page() {
     usePreventRemove(guard !== undefined, () => guard?.());
@@ -39,7 +42,13 @@ describe('scaffoldWidget', () => {
     ['a title', { title: '反馈' }, ['反馈'], [], true],
     ['hideAppBar with a title', { title: '反馈', hideAppBar: true }, [], ['反馈'], false],
     ['titleText and title', { title: '反馈', titleText: <Text>合同</Text> }, ['合同'], ['反馈'], true],
-    ['automaticallyImplyLeading false', { titleText: <Text>合同</Text>, automaticallyImplyLeading: false }, ['合同'], [], false],
+    [
+      'automaticallyImplyLeading false',
+      { titleText: <Text>合同</Text>, automaticallyImplyLeading: false },
+      ['合同'],
+      [],
+      false,
+    ],
     ['neither title nor titleText', {}, [], [], true],
   ])('with %s', async (_case, page, shown, hidden, hasBack) => {
     await openPage(page);
@@ -53,7 +62,9 @@ describe('scaffoldWidget', () => {
     [undefined, '#ffffffff'],
   ])('paints the page background %p as %p', (backgroundColor, painted) => {
     render(scaffoldWidget({ hideAppBar: true, backgroundColor, body: <Text>正文</Text> }));
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).props.style).backgroundColor).toBe(painted);
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).props.style).backgroundColor,
+    ).toBe(painted);
   });
 });
 
@@ -93,7 +104,14 @@ describe('gradient buttons', () => {
   const colorsOf = () => screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
 
   it('ignores taps without onTap, yet is drawn the same', () => {
-    render(gradientButton([CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)], 26, null, <Text>抢单</Text>));
+    render(
+      gradientButton(
+        [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)],
+        26,
+        null,
+        <Text>抢单</Text>,
+      ),
+    );
     expect(screen.getByRole('button')).toBeDisabled();
     expect(screen.getByText('抢单')).toBeOnTheScreen();
     expect(colorsOf()).toEqual(['#3666d3ff', '#4380e8ff']);
@@ -101,7 +119,15 @@ describe('gradient buttons', () => {
 
   it('calls onTap on a tap; a button 45 high is a pill of radius 22.5', () => {
     const onTap = jest.fn();
-    render(gradientButton([CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)], 45, onTap, <Text>提交反馈</Text>, { width: 70 }));
+    render(
+      gradientButton(
+        [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)],
+        45,
+        onTap,
+        <Text>提交反馈</Text>,
+        { width: 70 },
+      ),
+    );
     fireEvent.press(screen.getByText('提交反馈'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveStyle({ height: 45, width: 70, borderRadius: 22.5 });

@@ -86,7 +86,11 @@ export function scaffoldWidget({
 }
 
 /** The app's white app bar with a centred title and, unless turned off, the back button. */
-export function appBarWidget({ title, titleText, automaticallyImplyLeading = true }: AppBarOptions): ReactElement {
+export function appBarWidget({
+  title,
+  titleText,
+  automaticallyImplyLeading = true,
+}: AppBarOptions): ReactElement {
   return <AppBar title={title} titleText={titleText} automaticallyImplyLeading={automaticallyImplyLeading} />;
 }
 
@@ -187,9 +191,15 @@ export function redGradientButton(
   { alpha = 255, boxShadow }: RedGradientButtonOptions = {},
 ): ReactElement {
   const a = Math.min(255, Math.max(0, Math.round(alpha))) * 0x1000000;
-  return gradientButton([CustomColor.color(a + 0xe21e1a), CustomColor.color(a + 0xf24c0d)], height, onTap, child, {
-    boxShadow,
-  });
+  return gradientButton(
+    [CustomColor.color(a + 0xe21e1a), CustomColor.color(a + 0xf24c0d)],
+    height,
+    onTap,
+    child,
+    {
+      boxShadow,
+    },
+  );
 }
 
 const styles = StyleSheet.create({

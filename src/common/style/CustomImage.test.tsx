@@ -22,7 +22,11 @@ function pixelSize(file: string): [number, number] {
 function shown(name: string, options?: Parameters<typeof assetImage>[1]) {
   render(assetImage(name, options));
   const image = screen.UNSAFE_getByType(Image);
-  return { source: image.props.source as { testUri: string }, style: StyleSheet.flatten(image.props.style), image };
+  return {
+    source: image.props.source as { testUri: string },
+    style: StyleSheet.flatten(image.props.style),
+    image,
+  };
 }
 
 describe('the picture map', () => {
@@ -50,7 +54,10 @@ describe('assetImage', () => {
   });
 
   it.each([
-    [{ width: 30, height: 40 }, { width: 30, height: 40 }],
+    [
+      { width: 30, height: 40 },
+      { width: 30, height: 40 },
+    ],
     [{ width: 36 }, { width: 36, height: 60 }],
     [{ height: 10 }, { width: 6, height: 10 }],
   ])('with %p is drawn %p', (options, size) => {
@@ -58,7 +65,9 @@ describe('assetImage', () => {
   });
 
   it('passes the fit on', () => {
-    expect(shown('user_top_bg.png', { width: 414, height: 227, fit: 'stretch' }).image.props.resizeMode).toBe('stretch');
+    expect(shown('user_top_bg.png', { width: 414, height: 227, fit: 'stretch' }).image.props.resizeMode).toBe(
+      'stretch',
+    );
   });
 
   it('draws an empty box for a name it does not know', () => {

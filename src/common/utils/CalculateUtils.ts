@@ -14,7 +14,11 @@ function two(n: number): string {
 export class Calculate {
   /** MM-dd, four blanks, HH:mm */
   static monthTimeString(date: Date | null | undefined, options: DateTextOptions = {}): string {
-    return write(date, options, (d) => `${two(d.getMonth() + 1)}-${two(d.getDate())}    ${two(d.getHours())}:${two(d.getMinutes())}`);
+    return write(
+      date,
+      options,
+      (d) => `${two(d.getMonth() + 1)}-${two(d.getDate())}    ${two(d.getHours())}:${two(d.getMinutes())}`,
+    );
   }
 
   /** yyyy年MM月 */

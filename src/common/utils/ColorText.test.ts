@@ -22,12 +22,27 @@ describe('parseColorText', () => {
     expect(parseColorText(text)).toBe(argb);
   });
 
-  it.each([null, undefined, '', '   ', '0x', '-', '+0x', 'red', '#FFE21E1A', 'FFE21E1A', '0xFFG21E1A', '1.5', '1e3', '--1', '0x-1', '12 34', '٣'])(
-    '%p holds no colour',
-    (text) => {
-      expect(parseColorText(text)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    '   ',
+    '0x',
+    '-',
+    '+0x',
+    'red',
+    '#FFE21E1A',
+    'FFE21E1A',
+    '0xFFG21E1A',
+    '1.5',
+    '1e3',
+    '--1',
+    '0x-1',
+    '12 34',
+    '٣',
+  ])('%p holds no colour', (text) => {
+    expect(parseColorText(text)).toBeNull();
+  });
 });
 
 describe('colorFromText', () => {
