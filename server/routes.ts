@@ -550,15 +550,11 @@ function handleApi(req: ApiRequest, ctx: Context): Reply {
 
 // The token request.
 
-function decodeBasic(text: string): string {
-  return Buffer.from(text.trim(), 'base64').toString('utf8');
-}
-
 function handleToken(req: ApiRequest, ctx: Context): Reply {
   if (req.method !== 'POST')
     return frameworkError(405, req.path, `Request method '${req.method}' is not supported`);
   const basic = /^Basic\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
-  if (basic === null || decodeBasic(basic[1]) !== decodeBasic(ctx.settings.oauthClientCredentials)) {
+  if (basic === null || basic[1] !== ctx.settings.oauthClientCredentials.trim()) {
     return oauthError(401, 'unauthorized', 'Bad client credentials', {
       'WWW-Authenticate': 'Basic realm="oauth2/client"',
     });
