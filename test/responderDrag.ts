@@ -66,7 +66,10 @@ export interface DragOptions {
  * Drags from the element's origin by (dx, dy). Returns false when the element's move-capture
  * question declined the drag (nothing else was sent then).
  */
-export function drag(element: ReactTestInstance, options: DragOptions): { accepted: boolean; release: () => void } {
+export function drag(
+  element: ReactTestInstance,
+  options: DragOptions,
+): { accepted: boolean; release: () => void } {
   const { dx = 0, dy = 0, steps = 10, durationMs = 1000, release = true } = options;
   const start = 1000;
   const touch: Touch = {
@@ -99,17 +102,20 @@ export function drag(element: ReactTestInstance, options: DragOptions): { accept
   let accepted = false;
   act(() => {
     handler(element, 'onStartShouldSetResponderCapture')(eventOf(touch));
-    moveTo(1 / steps);
-    accepted = handler(element, 'onMoveShouldSetResponderCapture')(eventOf(touch)) === true;
-    if (accepted) handler(element, 'onResponderGrant')(eventOf(touch));
   });
-  if (!accepted) return { accepted, release: () => {} };
-  for (let i = 2; i <= steps; i++) {
+  // Until the element takes the drag, every move asks it again, as the touch system does.
+  for (let i = 1; i <= steps; i++) {
     moveTo(i / steps);
     act(() => {
-      handler(element, 'onResponderMove')(eventOf(touch));
+      if (accepted) {
+        handler(element, 'onResponderMove')(eventOf(touch));
+      } else if (handler(element, 'onMoveShouldSetResponderCapture')(eventOf(touch)) === true) {
+        accepted = true;
+        handler(element, 'onResponderGrant')(eventOf(touch));
+      }
     });
   }
+  if (!accepted) return { accepted, release: () => {} };
   if (release) lift();
   return { accepted, release: lift };
 }

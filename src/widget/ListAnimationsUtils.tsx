@@ -56,7 +56,11 @@ export class ListAnimations {
    * The entry of one item of a single-column list: it slides up from 50 below while it fades in, 800 ms,
    * starting after the items before it. `time` is accepted and does not change the animation.
    */
-  static listViewAnimations(item: ReactElement, index: number, _options: { time?: number } = {}): ReactElement {
+  static listViewAnimations(
+    item: ReactElement,
+    index: number,
+    _options: { time?: number } = {},
+  ): ReactElement {
     return <StaggeredListItem index={index}>{item}</StaggeredListItem>;
   }
 }

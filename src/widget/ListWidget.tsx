@@ -283,7 +283,11 @@ class PullGesture {
 
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    this.scroll = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    this.scroll = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
   };
 
   onLayout = (e: LayoutChangeEvent): void => {
@@ -325,7 +329,8 @@ class PullGesture {
     if (controller.headerStatus !== 'idle' || controller.isLoading) return 'none';
     if (g.dy > 0 && this.atTop()) return 'down';
     const footer = controller.footerStatus;
-    if (g.dy < 0 && enablePullUp && this.atBottom() && (footer === 'idle' || footer === 'failed')) return 'up';
+    if (g.dy < 0 && enablePullUp && this.atBottom() && (footer === 'idle' || footer === 'failed'))
+      return 'up';
     return 'none';
   }
 
@@ -383,7 +388,8 @@ const getItemCount = (count: number) => count;
 const keyExtractor = (index: number) => String(index);
 
 function PullRefreshList(props: PullRefreshListProps) {
-  const { context, controller, itemBuilder, itemCount, onRefresh, enablePullUp, padding, placeholder } = props;
+  const { context, controller, itemBuilder, itemCount, onRefresh, enablePullUp, padding, placeholder } =
+    props;
 
   const headerStatus = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
   const footerStatus = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
@@ -395,7 +401,8 @@ function PullRefreshList(props: PullRefreshListProps) {
 
   // A state left over from a list that went away before its refresh or load ended.
   useEffect(() => {
-    if (['canRefresh', 'completed', 'failed'].includes(controller.headerStatus)) controller.setHeaderStatus('idle');
+    if (['canRefresh', 'completed', 'failed'].includes(controller.headerStatus))
+      controller.setHeaderStatus('idle');
     if (controller.footerStatus === 'canLoading') controller.setFooterStatus('idle');
   }, [controller]);
 
@@ -430,7 +437,10 @@ function PullRefreshList(props: PullRefreshListProps) {
     <View style={styles.frame} {...gesture.panHandlers} testID="pull-refresh-list">
       {headerShown && (
         <Animated.View
-          style={[styles.header, { transform: [{ translateY: Animated.subtract(gesture.pull, INDICATOR_HEIGHT) }] }]}
+          style={[
+            styles.header,
+            { transform: [{ translateY: Animated.subtract(gesture.pull, INDICATOR_HEIGHT) }] },
+          ]}
         >
           <Indicator icon={headerIcon(headerStatus)} text={HEADER_TEXTS[headerStatus]} />
         </Animated.View>
@@ -550,5 +560,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorMarkText: { color: CustomColor.color(0xffffffff), fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  emptyItem: { backgroundColor: CustomColor.color(0xffffffff), alignItems: 'center', justifyContent: 'center' },
+  emptyItem: {
+    backgroundColor: CustomColor.color(0xffffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

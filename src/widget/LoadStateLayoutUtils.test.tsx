@@ -18,7 +18,11 @@ it.each([
 it('calls errorRetry once per tap and keeps the error view until the state changes', () => {
   const errorRetry = jest.fn();
   const { rerender } = render(
-    <LoadStateLayout state={LoadState.State_Error} successWidget={<Text>content</Text>} errorRetry={errorRetry} />,
+    <LoadStateLayout
+      state={LoadState.State_Error}
+      successWidget={<Text>content</Text>}
+      errorRetry={errorRetry}
+    />,
   );
   fireEvent.press(screen.getByText('点击重试'));
   fireEvent.press(screen.getByText('点击重试'));
@@ -26,7 +30,11 @@ it('calls errorRetry once per tap and keeps the error view until the state chang
   expect(screen.getByText('系统出错了...')).toBeTruthy();
 
   rerender(
-    <LoadStateLayout state={LoadState.State_Loading} successWidget={<Text>content</Text>} errorRetry={errorRetry} />,
+    <LoadStateLayout
+      state={LoadState.State_Loading}
+      successWidget={<Text>content</Text>}
+      errorRetry={errorRetry}
+    />,
   );
   expect(screen.queryByText('点击重试')).toBeNull();
   expect(screen.getByText('正在加载中...')).toBeTruthy();

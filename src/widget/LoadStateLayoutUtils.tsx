@@ -88,10 +88,19 @@ function CircleSpinner({ color, size, durationMs }: { color: string; size: numbe
       {scales.map((scale, i) => (
         <View
           key={i}
-          style={[StyleSheet.absoluteFill, { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
+          ]}
         >
           <Animated.View
-            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              transform: [{ scale }],
+            }}
           />
         </View>
       ))}
