@@ -62,6 +62,14 @@ class PageController {
   }
 }
 
+/** In the browser, a mouse drag would also select the text under it; the drag is not a selection. */
+function clearTextSelection(): void {
+  if (Platform.OS !== 'web') return;
+  (globalThis as { getSelection?: () => { removeAllRanges(): void } | null })
+    .getSelection?.()
+    ?.removeAllRanges();
+}
+
 /** Finger movement before a horizontal drag is taken for the page view. */
 const DRAG_SLOP = 10;
 /** Finger speed (px per ms) at which a let-go moves on to the next page whatever the distance. */
@@ -136,6 +144,7 @@ class Pager {
   }
 
   private drag(dx: number): void {
+    clearTextSelection();
     if (this.widthPx <= 0) return;
     this.position.setValue(this.clamp(this.dragStart - dx / this.widthPx));
   }

@@ -242,6 +242,14 @@ function call(callback: (() => void) | undefined): void {
   }
 }
 
+/** In the browser, a mouse drag would also select the text under it; the drag is not a selection. */
+function clearTextSelection(): void {
+  if (Platform.OS !== 'web') return;
+  (globalThis as { getSelection?: () => { removeAllRanges(): void } | null })
+    .getSelection?.()
+    ?.removeAllRanges();
+}
+
 interface PullView {
   setPulling(pulling: boolean): void;
   setScrollEnabled(enabled: boolean): void;
@@ -335,6 +343,7 @@ class PullGesture {
   }
 
   private grant(): void {
+    clearTextSelection();
     this.pull.stopAnimation();
     this.pull.setValue(0);
     this.footerBefore = this.props.controller.footerStatus;
@@ -343,6 +352,7 @@ class PullGesture {
   }
 
   private move(dy: number): void {
+    clearTextSelection();
     const { controller } = this.props;
     if (this.mode === 'down') {
       const value = Math.max(0, dy * DRAG_RATIO);
