@@ -1,0 +1,8 @@
+import * as Application from 'expo-application';
+
+export const PackageInfo = {
+  /** The app's version text as the phone's system reports it, "" when none is known. */
+  async version(): Promise<string> {
+    return Application.nativeApplicationVersion ?? '';
+  },
+};

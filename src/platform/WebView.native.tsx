@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { WebViewController, WebViewProps } from './WebViewTypes';
+
+export type { WebViewController, WebViewProps } from './WebViewTypes';
+
+const EVALUATE_TIMEOUT_MS = 5000;
+let nextId = 0;
+
+/** The page-side wrapper that runs a script and posts its result back as text. */
+function evaluationScript(id: number, script: string): string {
+  return `(function () {
+  var result = null;
+  try { var value = eval(${JSON.stringify(script)}); result = value == null ? null : String(value); } catch (e) {}
+  window.ReactNativeWebView.postMessage(JSON.stringify({ evaluation: ${id}, result: result }));
+})(); true;`;
+}
+
+export function WebView({
+  url,
+  javaScriptEnabled = true,
+  onWebViewCreated,
+  onPageFinished,
+  style,
+}: WebViewProps) {
+  const view = useRef<NativeWebView>(null);
+  const waiting = useRef(new Map<number, (result: string | null) => void>());
+  const created = useRef(onWebViewCreated);
+  useEffect(() => {
+    created.current = onWebViewCreated;
+  });
+
+  useEffect(() => {
+    const pending = waiting.current;
+    const controller: WebViewController = {
+      evaluateJavascript: (script) =>
+        new Promise((resolve) => {
+          const id = ++nextId;
+          const timer = setTimeout(() => {
+            pending.delete(id);
+            resolve(null);
+          }, EVALUATE_TIMEOUT_MS);
+          pending.set(id, (result) => {
+            clearTimeout(timer);
+            pending.delete(id);
+            resolve(result);
+          });
+          if (view.current === null) pending.get(id)?.(null);
+          else view.current.injectJavaScript(evaluationScript(id, script));
+        }),
+    };
+    created.current?.(controller);
+    return () => {
+      for (const answer of [...pending.values()]) answer(null);
+    };
+  }, []);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    try {
+      const data = JSON.parse(event.nativeEvent.data) as { evaluation?: unknown; result?: unknown };
+      if (typeof data.evaluation !== 'number') return;
+      waiting.current.get(data.evaluation)?.(typeof data.result === 'string' ? data.result : null);
+    } catch {
+      // A message of the page's own.
+    }
+  };
+
+  return (
+    <NativeWebView
+      ref={view}
+      source={{ uri: url }}
+      javaScriptEnabled={javaScriptEnabled}
+      onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onMessage={onMessage}
+      style={[styles.view, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

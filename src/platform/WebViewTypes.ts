@@ -1,0 +1,18 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Handed over once the view exists. */
+export interface WebViewController {
+  /** Runs a script in the page; its result as text, or null where the page cannot be reached. */
+  evaluateJavascript(script: string): Promise<string | null>;
+}
+
+export interface WebViewProps {
+  /** The address of the page to show. */
+  url: string;
+  /** Whether the page's own scripts may run; true when absent. */
+  javaScriptEnabled?: boolean;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Called with the address of each page that has finished loading. */
+  onPageFinished?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
