@@ -1,0 +1,80 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { CustomColor } from '../common/style/CustomColor';
+
+const DOTS = 12;
+const SAMPLES = 24;
+
+/** A ring of twelve dots that grow and shrink in turn: one turn every `duration` ms. */
+export function CircleSpinner({
+  color,
+  size,
+  duration,
+}: {
+  color: string;
+  size: number;
+  duration: number;
+}): ReactElement {
+  const [phase] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const turn = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    turn.start();
+    return () => turn.stop();
+  }, [phase, duration]);
+
+  const dot = size * 0.15;
+  const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
+  return (
+    <View style={{ width: size, height: size }} testID="circleSpinner">
+      {Array.from({ length: DOTS }, (_, i) => {
+        const delay = i / DOTS;
+        // Each dot follows the same wave, a twelfth of a turn after the one before it.
+        const outputRange = inputRange.map((t) => (Math.sin(2 * Math.PI * (t - delay)) + 1) / 2);
+        return (
+          <View
+            key={i}
+            style={[
+              StyleSheet.absoluteFill,
+              { alignItems: 'center', transform: [{ rotate: `${i * (360 / DOTS)}deg` }] },
+            ]}
+          >
+            <Animated.View
+              style={{
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: color,
+                transform: [{ scale: phase.interpolate({ inputRange, outputRange }) }],
+              }}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The grey spinner centred over an embedded web page until the page has finished loading; then it
+ * stays in place at opacity 0 and lets every touch through.
+ */
+export function WebPageSpinner({ loaded }: { loaded: boolean }): ReactElement {
+  return (
+    <View style={[styles.cover, { opacity: loaded ? 0 : 1 }]} pointerEvents="none" testID="webPageSpinner">
+      <CircleSpinner color={CustomColor.color(0xff696969)} size={60} duration={1200} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
