@@ -48,3 +48,65 @@ jest.mock('../src/platform/JPush', () => {
     },
   };
 });
+
+// The app's own links: tests hand in the starting link and deliver links with __receive.
+jest.mock('../src/platform/AppLink', () => {
+  type MockLinkListener = { onLink: (link: string) => void; onError: (error: unknown) => void };
+  const listeners = new Set<MockLinkListener>();
+  return {
+    AppLink: {
+      getInitialLink: jest.fn(async (): Promise<string | null> => null),
+      addListener: jest.fn((onLink: MockLinkListener['onLink'], onError: MockLinkListener['onError']) => {
+        const listener = { onLink, onError };
+        listeners.add(listener);
+        return { cancel: () => listeners.delete(listener) };
+      }),
+      __receive: (link: string) => [...listeners].forEach((l) => l.onLink(link)),
+      __fail: (error: unknown) => [...listeners].forEach((l) => l.onError(error)),
+      __listenerCount: () => listeners.size,
+    },
+  };
+});
+
+jest.mock('../src/platform/Browser', () => ({
+  Browser: {
+    canOpen: jest.fn(async (_url: string) => true),
+    open: jest.fn(async (_url: string) => true),
+    dismiss: jest.fn(async () => {}),
+  },
+}));
+
+jest.mock('../src/platform/PackageInfo', () => ({
+  PackageInfo: { version: jest.fn(async () => '1.0.0') },
+}));
+
+jest.mock('../src/platform/StoragePermission', () => ({
+  StoragePermission: {
+    status: jest.fn(async (): Promise<'granted' | 'denied'> => 'granted'),
+    request: jest.fn(async (): Promise<'granted' | 'denied'> => 'granted'),
+  },
+}));
+
+// The package download: tests read the listener from download's calls and send it events.
+jest.mock('../src/platform/AppInstaller', () => ({
+  AppInstaller: {
+    documentsPath: jest.fn(async () => '/data/documents'),
+    download: jest.fn(),
+    openFile: jest.fn(async (_path: string) => {}),
+  },
+}));
+
+// The embedded web view: a plain view; __finishLoading reports the last shown page as loaded.
+jest.mock('../src/platform/WebView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  type MockWebViewProps = { url: string; onPageFinished?: (url: string) => void };
+  let shown: MockWebViewProps | null = null;
+  return {
+    WebView: (props: MockWebViewProps) => {
+      shown = props;
+      return createElement(View, { testID: 'webView', accessibilityLabel: props.url });
+    },
+    __finishLoading: () => shown?.onPageFinished?.(shown.url),
+  };
+});
