@@ -1,10 +1,140 @@
-import { Text, View } from 'react-native';
+import { forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assetImage } from '../../common/style/CustomImage';
+import { CustomText } from '../../common/style/CustomText';
+import { useNavContext } from '../../common/utils/NavigatorUtils';
+import { AnimatedErrorTextField } from '../../widget/TextFieldWidget';
+import { Toast } from '../../widget/Toast';
+import { redGradientButton, scaffoldWidget } from '../../widget/WidgetUnits';
+import { _LoginWidgetState, type _CertainButtonState } from './LoginWidgetState';
+
+/** The route "login": account and password, then the sign-in chain. */
 export function LoginPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>login</Text>
-    </View>
-  );
+  return scaffoldWidget({ hideAppBar: true, body: <_LoginWidget /> });
 }
 LoginPage.pageName = 'login' as const;
+
+const _LoginWidget = function LoginWidget(): ReactElement {
+  const context = useNavContext();
+  const buttonKey = useRef<_CertainButtonState>(null);
+  const [state] = useState(() => new _LoginWidgetState(context, buttonKey));
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const login = () => {
+    state.login().catch((e: unknown) => {
+      state.isLogging = false;
+      Toast.close(context);
+      console.warn('LoginPage: the sign-in failed', e);
+    });
+  };
+
+  const headWidget = () => (
+    <View style={{ height: width * 0.7 }}>
+      <View style={StyleSheet.absoluteFill}>
+        {assetImage('login_bg.png', { fit: 'cover', width, height: width * 0.7 })}
+      </View>
+      <View style={[styles.greetingArea, { marginTop: insets.top + 15 }]}>
+        <Text style={CustomText.boldTextStyle(0xff333333, 26)} numberOfLines={2}>
+          {'您好，\n欢迎来到岚溪'}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const itemBuilder = (index: number): ReactElement => {
+    switch (state.itemKeys[index]) {
+      case 'header':
+        return headWidget();
+      case 'account':
+        return (
+          <View style={styles.row}>
+            <AnimatedErrorTextField
+              controller={state.accountController}
+              height={63}
+              hintText="请输入用户名"
+              obscureText={false}
+              inputIsPassword={false}
+            />
+          </View>
+        );
+      case 'pwd':
+        return (
+          <View style={styles.row}>
+            <AnimatedErrorTextField
+              controller={state.passwordController}
+              height={63}
+              hintText="请输入密码"
+              obscureText
+              inputIsPassword
+            />
+          </View>
+        );
+      case 'button':
+        return (
+          <View style={[styles.row, styles.buttonArea]}>
+            <_CertainButtonWidget ref={buttonKey} onTap={login} />
+          </View>
+        );
+      default:
+        return <View />;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        style={styles.list}
+        data={state.itemKeys}
+        keyExtractor={(key) => key}
+        renderItem={({ index }) => itemBuilder(index)}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={{ height: 1, marginBottom: insets.bottom }} />
+    </View>
+  );
+};
+
+/** The confirm button: half transparent and inert until `canTap(true)`. */
+const _CertainButtonWidget = forwardRef<_CertainButtonState, { onTap: () => void }>(
+  function CertainButtonWidget({ onTap }, ref) {
+    const [enabled, setEnabled] = useState(false);
+    // Calls between two renders must see each other's value.
+    const current = useRef(enabled);
+    useImperativeHandle(
+      ref,
+      () => ({
+        canTap(value: boolean) {
+          if (value === current.current) return;
+          current.current = value;
+          setEnabled(value);
+        },
+      }),
+      [],
+    );
+    return redGradientButton(
+      50,
+      enabled ? onTap : null,
+      <Text style={CustomText.boldTextStyle(0xffffffff, 16)}>登录</Text>,
+      { alpha: enabled ? 255 : 127, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.3)' },
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  greetingArea: { flex: 1, justifyContent: 'center', paddingLeft: 29 },
+  row: { marginHorizontal: 30 },
+  buttonArea: { height: 100, justifyContent: 'flex-end', alignItems: 'stretch' },
+});

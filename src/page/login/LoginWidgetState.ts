@@ -1,0 +1,300 @@
+import * as Crypto from 'expo-crypto';
+import { createElement, type RefObject } from 'react';
+import { Keyboard, Platform } from 'react-native';
+
+import { AppUpdateDao } from '../../common/dao/AppUpdateDao';
+import { ContractDao } from '../../common/dao/ContractDao';
+import { UserDao } from '../../common/dao/UserDao';
+import { AppVersion } from '../../common/model/AppVersion';
+import { User } from '../../common/model/User';
+import { LocalStore } from '../../common/store/LocalStore';
+import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
+import { config } from '../../config';
+import { AppLink, type AppLinkSubscription } from '../../platform/AppLink';
+import { Browser } from '../../platform/Browser';
+import { PackageInfo } from '../../platform/PackageInfo';
+import { TextEditingController } from '../../widget/TextFieldWidget';
+import { Toast } from '../../widget/Toast';
+import { showAppUpdateDialog } from './AppUpdate';
+import { ContractPage } from './ContractPage';
+
+/** The state value of the authorize page last opened; kept so that it survives a restart of the app. */
+export const OAUTH_STATE_KEY = 'OAUTH_STATE';
+
+const APP_SCHEME = 'corvane';
+
+/** The confirm button's operations, reached through `buttonKey`. */
+export interface _CertainButtonState {
+  canTap(value: boolean): void;
+}
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`LoginPage: ${what}`, e);
+}
+
+/** 16 bytes from the secure random source, as 32 lowercase hexadecimal digits. */
+export function newOauthState(): string {
+  return Array.from(Crypto.getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The partner's authorize address for `state`, joined exactly as written. */
+export function authorizeAddress(state: string): string {
+  return (
+    `${config.partnerLoginOrigin}/oauth2/to_login?` +
+    `app_key=${config.partnerAppKey}` +
+    '&response_type=code' +
+    '&redirect_uri=corvane://' +
+    `&state=${state}` +
+    '&scope=snsapi_union_login'
+  );
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The scheme (lower case) and the query parameters of a link; the first value of a repeated name wins. */
+export function parseLink(link: string): { scheme: string; query: Map<string, string> } {
+  const colon = link.indexOf(':');
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*$/.test(link.substring(0, colon))
+    ? link.substring(0, colon).toLowerCase()
+    : '';
+  const query = new Map<string, string>();
+  const withoutFragment = link.split('#', 1)[0];
+  const start = withoutFragment.indexOf('?');
+  if (start >= 0) {
+    for (const pair of withoutFragment.substring(start + 1).split('&')) {
+      if (pair === '') continue;
+      const equals = pair.indexOf('=');
+      const name = decodeQueryPart(equals < 0 ? pair : pair.substring(0, equals));
+      const value = equals < 0 ? '' : decodeQueryPart(pair.substring(equals + 1));
+      if (!query.has(name)) query.set(name, value);
+    }
+  }
+  return { scheme, query };
+}
+
+/**
+ * The login page's state: the form, the sign-in chain and its checks, the partner authorisation
+ * link and the update dialog. `rebuild` asks the page to draw itself again.
+ */
+export class _LoginWidgetState {
+  readonly itemKeys: readonly string[] = ['header', 'account', 'pwd', 'button'];
+  readonly accountController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly listener = (): void => this.textListener();
+  user: User = new User();
+  appVersion: AppVersion = new AppVersion();
+  isLogging = false;
+  linkSubscription: AppLinkSubscription | null = null;
+  version: string | null = null;
+  oauthState: string | null = null;
+
+  private disposed = false;
+  /** Reads the held state value once; an authorize page opened meanwhile replaces it. */
+  private heldState: Promise<void> | null = null;
+
+  constructor(
+    private readonly context: NavContext,
+    readonly buttonKey: RefObject<_CertainButtonState | null>,
+  ) {}
+
+  initState(): void {
+    this.accountController.addListener(this.listener);
+    this.passwordController.addListener(this.listener);
+    UserDao.user()
+      .then((user) => {
+        if (user === null || this.disposed) return;
+        this.user = user;
+        if (user.account !== null) this.accountController.text = user.account;
+      })
+      .catch(report('reading the stored user failed'));
+    this.checkInitialLink().catch(report('the starting link failed'));
+    PackageInfo.version()
+      .then((version) => {
+        this.version = version;
+      })
+      .catch(report('reading the app version failed'));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    // A page that is gone takes no more links.
+    this.linkSubscription?.cancel();
+    this.linkSubscription = null;
+    this.accountController.removeListener(this.listener);
+    this.passwordController.removeListener(this.listener);
+    this.accountController.dispose();
+    this.passwordController.dispose();
+  }
+
+  textListener(): void {
+    this.buttonKey.current?.canTap(this.accountController.text !== '' && this.passwordController.text !== '');
+  }
+
+  /** The sign-in chain; the confirm button's action. */
+  async login(): Promise<void> {
+    Keyboard.dismiss();
+    const account = this.accountController.text;
+    const password = this.passwordController.text;
+    if (account === '') {
+      Toast.showToast('请输入账号');
+      return;
+    }
+    if (password === '') {
+      Toast.showToast('请输入密码');
+      return;
+    }
+    if (this.isLogging) return;
+    this.isLogging = true;
+    Toast.showLoading(this.context, '请稍等...');
+
+    let user: User | null;
+    try {
+      user = await UserDao.login(account, password);
+    } finally {
+      this.isLogging = false;
+    }
+    if (user === null) {
+      Toast.close(this.context);
+      return;
+    }
+
+    const auth = await UserDao.loginCheckAuth();
+    if (auth !== 0) {
+      Toast.close(this.context);
+      UserDao.unLogin().catch(report('signing out failed'));
+      // After the app-wide toast of a failed check, which the event bus shows on a later turn.
+      setTimeout(() => Toast.showToast('认证失败'), 0);
+      return;
+    }
+
+    const appVersion = await AppUpdateDao.appVersionCheck(this.version ?? '');
+    Toast.close(this.context);
+    if (appVersion === null) return;
+    this.appVersion = appVersion;
+    // An answer without "isUpdated" counts as out of date, as the update check defines it.
+    if (appVersion.isUpdated !== true && Platform.OS === 'android') {
+      this.appUpdate();
+      return;
+    }
+
+    this.loginLog();
+    if (user.openId === null) {
+      this.requestOpenId();
+      return;
+    }
+    await this.contractStateCheck();
+  }
+
+  async contractStateCheck(): Promise<void> {
+    const contract = await ContractDao.getContractState();
+    Toast.close(this.context);
+    if (contract === null) return;
+    switch (contract.sign) {
+      case 0:
+        NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url: contract.url }), {
+          transition: 'slide_from_bottom',
+        }).catch(report('the contract page failed'));
+        break;
+      case 1:
+        this.goHome();
+        break;
+      case 2:
+        UserDao.unLogin().catch(report('signing out failed'));
+        Toast.showToast('您的合同状态已作废，请联系相关人员处理');
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Reports the login with the app's version; nobody waits for it. */
+  loginLog(): void {
+    PackageInfo.version()
+      .then((version) => UserDao.loginLog(version))
+      .catch(report('the login log failed'));
+  }
+
+  goHome(): void {
+    this.linkSubscription?.cancel();
+    this.linkSubscription = null;
+    Toast.reset();
+    NavigatorUtils.goHome(this.context);
+  }
+
+  async checkInitialLink(): Promise<void> {
+    const link = await AppLink.getInitialLink();
+    if (link !== null) await this.handleLinkUri(link);
+  }
+
+  requestOpenId(): void {
+    if (this.linkSubscription === null) {
+      this.linkSubscription = AppLink.addListener(
+        (link) => {
+          this.handleLinkUri(link).catch(report('handling a link failed'));
+        },
+        () => Toast.showToast('请重试'),
+      );
+    }
+    this.openUrl().catch(report('opening the authorize page failed'));
+  }
+
+  async openUrl(): Promise<void> {
+    const state = newOauthState();
+    this.oauthState = state;
+    // Kept before the browser opens: the app may be ended while the worker is on the partner's page.
+    await LocalStore.add(OAUTH_STATE_KEY, state);
+    const url = authorizeAddress(state);
+    if (!(await Browser.canOpen(url))) {
+      Toast.showToast('无法打开浏览器');
+      return;
+    }
+    if (!(await Browser.open(url))) Toast.showToast('打开浏览器失败');
+  }
+
+  async handleLinkUri(uri: string): Promise<void> {
+    await Browser.dismiss();
+    const token = await UserDao.authentication;
+    if (token === null) return;
+    const { scheme, query } = parseLink(uri);
+    if (scheme !== APP_SCHEME) return;
+    const code = query.get('code');
+    const state = await this.readHeldState();
+    if (code === undefined || state === null || query.get('state') !== state) {
+      Toast.showToast('授权信息错误');
+      return;
+    }
+    Toast.reset();
+    Toast.showLoading(this.context, '请稍等...');
+    const openId = await UserDao.openId(code);
+    if (openId === null) {
+      Toast.close(this.context);
+      return;
+    }
+    // The authorisation is done: the held state value goes.
+    if (this.oauthState === state) this.oauthState = null;
+    LocalStore.remove(OAUTH_STATE_KEY).catch(report('dropping the state value failed'));
+    this.goHome();
+  }
+
+  /** The state value of this page, or the one held from before a restart. */
+  private async readHeldState(): Promise<string | null> {
+    if (this.oauthState !== null) return this.oauthState;
+    this.heldState ??= LocalStore.get(OAUTH_STATE_KEY).then((held) => {
+      if (this.oauthState === null && typeof held === 'string' && held !== '') this.oauthState = held;
+    });
+    await this.heldState;
+    return this.oauthState;
+  }
+
+  /** Signs out and offers the new version; a tap outside the dialog does not close it. */
+  appUpdate(): void {
+    UserDao.unLogin().catch(report('signing out failed'));
+    showAppUpdateDialog(this.appVersion);
+  }
+}
