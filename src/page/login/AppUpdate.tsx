@@ -214,7 +214,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
   };
 
   return (
-    <View style={styles.barrier}>
+    <View style={styles.barrier} testID="updateBarrier">
       <View style={styles.box}>
         <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
           {itemKeys.map((key, index) => (
