@@ -2,17 +2,25 @@ import { NavigationContainer, DefaultTheme, useFocusEffect } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { ComponentType, ReactNode, useCallback } from 'react';
+import { ComponentType, ReactElement, ReactNode, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserDao } from './common/dao/UserDao';
 import { cupertinoLocalizationsDelegate } from './common/localization/LocalizationsDelegate';
+import {
+  navigationRef,
+  PAGE_ROUTE,
+  PageTransition,
+  PushedPageRoute,
+  useNavContext,
+} from './common/utils/NavigatorUtils';
 import { configError } from './config';
+import { _LocalizationsState } from './LocalizationsState';
 import { LoginPage } from './page/login/LoginPage';
-import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from './common/utils/NavigatorUtils';
 import { TabBarPage } from './page/TabBarPage';
 import { MethodChannel, PlatformException } from './platform/MethodChannel';
+import { OverlayHost } from './widget/OverlayHost';
 
 const backDesktopChannel = new MethodChannel('android/back/desktop');
 
@@ -61,8 +69,17 @@ const navigationTheme = {
   },
 };
 
-/** The per-route root of each named route: holds its page and guards the back key. */
-export function CustomLocalizations({ page }: { page: ReactNode }) {
+/**
+ * The per-route root of each named route: holds its page, guards the back key, and turns the
+ * request layer's events into toasts, the loading dialog and the return to login.
+ */
+export function CustomLocalizations({ page }: { page: ReactElement }) {
+  const context = useNavContext();
+  const [state] = useState(() => new _LocalizationsState(page.type, context));
+  useEffect(() => {
+    state.start();
+    return () => state.end();
+  }, [state]);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -96,7 +113,11 @@ export type RouteName = typeof TabBarPage.pageName | typeof LoginPage.pageName;
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
         <StatusBar style="dark" />
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={TabBarPage.pageName} component={HomeTabRoute} />
@@ -109,6 +130,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
             })}
           />
         </Stack.Navigator>
+        <OverlayHost />
       </NavigationContainer>
     </SafeAreaProvider>
   );

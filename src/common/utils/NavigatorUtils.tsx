@@ -86,12 +86,15 @@ export class NavigatorUtils {
   static pop(context: NavContext, value: unknown = null): void {
     const navigator = navigatorOf(context);
     const state = navigator.getState();
+    if (state === undefined || state.routes.length < 2) return;
     const ownKey = context ? routeKeys.get(context) : undefined;
-    const route = ownKey !== undefined ? findRoute(state, ownKey) : state?.routes[state.routes.length - 1];
-    const key = (route?.params as { key?: string } | undefined)?.key;
+    const index = ownKey === undefined ? -1 : state.routes.findIndex((r) => r.key === ownKey);
+    const route = state.routes[index >= 1 ? index : state.routes.length - 1];
+    const key = (route.params as { key?: string } | undefined)?.key;
     const entry = key === undefined ? undefined : pushedPages.get(key);
     if (entry) entry.value = value;
-    if (navigator.canGoBack()) navigator.goBack();
+    // Targeted at this stack, the pop removes that very route, not whichever is on top.
+    navigator.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   }
 
   /**

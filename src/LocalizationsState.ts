@@ -1,0 +1,133 @@
+import { createElement } from 'react';
+import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native';
+
+import { config } from './config';
+import { UserDao } from './common/dao/UserDao';
+import { User } from './common/model/User';
+import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from './common/net/HttpEvent';
+import { NetCode } from './common/net/NetCode';
+import { NavContext, NavigatorUtils } from './common/utils/NavigatorUtils';
+import { TaskPage } from './page/home/task/TaskPage';
+import { LoginPage } from './page/login/LoginPage';
+import { JPush } from './platform/JPush';
+import { Toast } from './widget/Toast';
+
+const LOGIN_DELAY_MS = 1000;
+
+/** The toast for a failed call's code; null shows none. */
+export function errorToastText(code: number, message: string | null): string | null {
+  switch (code) {
+    case 401:
+      return message ?? '认证失败';
+    case 403:
+    case 404:
+    case 500:
+      return '服务异常';
+    case -5:
+      return '网络异常';
+    case -3:
+      return '数据异常';
+    case -2:
+      return '网络超时';
+    case -1:
+      return '网络错误，请检查网络';
+    default:
+      return message;
+  }
+}
+
+function isComplete(user: User | null): boolean {
+  return user !== null && user.authentication !== null && user.openId !== null;
+}
+
+function report(what: string) {
+  return (e: unknown) => console.warn(what, e);
+}
+
+/**
+ * The app-wide reactions of one named route: failed calls become toasts and a 401 ends the
+ * login, loading events drive the loading dialog, push is set up, and the badge is cleared
+ * whenever the app comes back to the foreground.
+ */
+export class _LocalizationsState {
+  private subscription: (() => void) | null = null;
+  private lifecycle: NativeEventSubscription | null = null;
+  private loginTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    /** The type of the page this route shows. */
+    private readonly pageType: unknown,
+    private readonly context: NavContext,
+    private readonly jpush: typeof JPush = JPush,
+  ) {}
+
+  start(): void {
+    this.subscription = NetCode.eventBus.on(HttpEvent, (event) => {
+      if (event instanceof HttpErrorEvent) this.httpErrorEvent(event.code, event.message);
+      else if (event instanceof HttpProgressEvent) this.httpProgressEvent(event.code);
+    });
+    this.setJPush();
+    this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+  }
+
+  end(): void {
+    this.subscription?.();
+    this.subscription = null;
+    this.lifecycle?.remove();
+    this.lifecycle = null;
+    // The route is gone: its pending move to the login page goes with it.
+    if (this.loginTimer !== null) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+  }
+
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state === 'active') this.jpush.setBadge(0);
+  }
+
+  httpErrorEvent(code: number, message: string | null): void {
+    if (code === 401) this.unauthorized();
+    const text = errorToastText(code, message);
+    if (text !== null && text !== '') Toast.showToast(text);
+  }
+
+  httpProgressEvent(code: number): void {
+    if (code === NetCode.LOADING_SHOW) Toast.showLoading(this.context, '正在加载...');
+    else if (code === NetCode.LOADING_CLOSE) Toast.close(this.context);
+  }
+
+  setJPush(): void {
+    this.jpush.requestPermission();
+    this.jpush.init({
+      appKey: config.pushAppKey,
+      channel: 'developer-default',
+      production: false,
+      debug: false,
+    });
+    this.jpush.setOpenNotificationHandler(() => {
+      this.openNotification().catch(report('opening a notification failed'));
+    });
+    this.jpush.setBadge(0);
+  }
+
+  private async openNotification(): Promise<void> {
+    const signedIn = isComplete(await UserDao.user());
+    const page = signedIn ? createElement(TaskPage) : createElement(LoginPage);
+    NavigatorUtils.pushWidget(this.context, page).catch(report('pushed page failed'));
+  }
+
+  private unauthorized(): void {
+    if (this.pageType === LoginPage) {
+      UserDao.user()
+        .then((user) => (isComplete(user) ? UserDao.clearLoginInfo() : undefined))
+        .catch(report('clearing the login failed'));
+      return;
+    }
+    if (User.current.authentication === null) return;
+    UserDao.clearLoginInfo().catch(report('clearing the login failed'));
+    if (this.loginTimer !== null) return;
+    this.loginTimer = setTimeout(() => {
+      this.loginTimer = null;
+      NavigatorUtils.goLogin(this.context);
+    }, LOGIN_DELAY_MS);
+  }
+}

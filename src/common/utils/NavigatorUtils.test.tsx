@@ -1,0 +1,118 @@
+import { act, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { contextProbe, installBackKey, renderApp, resetOverlays } from '../../../test/renderApp';
+import { Toast } from '../../widget/Toast';
+import { navigationRef, NavigatorUtils } from './NavigatorUtils';
+
+jest.mock('../../page/TabBarPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  const TabBarPage = () => <Text>tab shell</Text>;
+  TabBarPage.pageName = 'home_tab';
+  return { TabBarPage };
+});
+jest.mock('../../page/login/LoginPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  const LoginPage = () => <Text>login page</Text>;
+  LoginPage.pageName = 'login';
+  return { LoginPage };
+});
+
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+function push(label: string) {
+  const page = contextProbe(label);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = NavigatorUtils.pushWidget(null, page.element);
+  });
+  return { page, result };
+}
+
+afterEach(resetOverlays);
+
+describe('pushWidget', () => {
+  it('completes with the value the page closes with', async () => {
+    renderApp('home_tab');
+    const { page, result } = push('feedback');
+    expect(screen.getByText('feedback')).toBeTruthy();
+    act(() => NavigatorUtils.pop(page.context, { id: 42 }));
+    await expect(result).resolves.toEqual({ id: 42 });
+    expect(routeNames()).toEqual(['home_tab']);
+  });
+
+  it('completes with null when the page is closed by the back arrow', async () => {
+    renderApp('home_tab');
+    const { result } = push('feedback');
+    act(() => navigationRef.goBack());
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('hands the value to the page that closed, even when it is not the top one', async () => {
+    renderApp('home_tab');
+    const lower = push('detail');
+    const upper = push('feedback');
+    act(() => NavigatorUtils.pop(lower.page.context, 'detail value'));
+    await expect(lower.result).resolves.toBe('detail value');
+    expect(screen.getByText('feedback')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await expect(upper.result).resolves.toBeNull();
+  });
+});
+
+describe('named routes', () => {
+  it('goLogin from a pushed page leaves the login route alone, where the back key stays', async () => {
+    const backKey = installBackKey();
+    const host = { invoke: jest.fn(async () => null) };
+    (NativeModules as { CorvaneChannels?: typeof host }).CorvaneChannels = host;
+    try {
+      renderApp('home_tab');
+      const { page, result } = push('feedback');
+      act(() => NavigatorUtils.goLogin(page.context));
+      expect(routeNames()).toEqual(['login']);
+      await expect(result).resolves.toBeNull();
+
+      let taken = false;
+      await act(async () => {
+        taken = backKey.press();
+      });
+      expect(taken).toBe(true);
+      expect(host.invoke).toHaveBeenCalledWith('android/back/desktop', 'backDesktop', null);
+      expect(routeNames()).toEqual(['login']);
+      expect(screen.getByText('login page')).toBeTruthy();
+    } finally {
+      backKey.restore();
+      delete (NativeModules as { CorvaneChannels?: unknown }).CorvaneChannels;
+    }
+  });
+
+  it('goHome from the login page leaves the tab shell alone', () => {
+    renderApp('login');
+    act(() => NavigatorUtils.goHome(null));
+    expect(routeNames()).toEqual(['home_tab']);
+    expect(screen.getByText('tab shell')).toBeTruthy();
+  });
+});
+
+describe('with a loading dialog shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    resetOverlays();
+    // Unmounted while the fake clock still runs: a stack reset left pending under it otherwise hangs the clean-up.
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('a reset of the stack takes the forgotten dialog with it', () => {
+    renderApp('login');
+    act(() => Toast.showLoading(null, '请稍等...'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('请稍等...')).toBeTruthy();
+    act(() => {
+      Toast.reset();
+      NavigatorUtils.goHome(null);
+    });
+    expect(screen.queryByText('请稍等...')).toBeNull();
+    expect(screen.getByText('tab shell')).toBeTruthy();
+  });
+});
