@@ -1,14 +1,182 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** The home tab. */
+import type { ServiceLine } from '../../common/model/ServiceLine';
+import { CustomColor } from '../../common/style/CustomColor';
+import { assetImage } from '../../common/style/CustomImage';
+import { CustomText } from '../../common/style/CustomText';
+import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtils';
+import { ListAnimations } from '../../widget/ListAnimationsUtils';
+import { pullRefreshListWidget } from '../../widget/ListWidget';
+import { LoadStateLayout } from '../../widget/LoadStateLayoutUtils';
+import { scaffoldWidget } from '../../widget/WidgetUnits';
+import { _HomeWidgetState } from './HomeWidgetState';
+
+/** The home tab: the greeting over one card per service line. */
 export function HomePage() {
+  return scaffoldWidget({ hideAppBar: true, body: <_HomeWidget /> });
+}
+
+/** How a card of each kind of line looks. */
+export interface HomeCardStyle {
+  image: string;
+  text: string;
+  /** ARGB colour of the button's shadow. */
+  shadowColor: number;
+}
+
+export const HOME_CARDS: Readonly<Record<number, HomeCardStyle>> = {
+  0: { image: 'home_expand_bg.png', text: '开始推广', shadowColor: 0xff1e50c1 },
+  1: { image: 'home_collection_bg.png', text: '开始接单', shadowColor: 0xffec3c11 },
+  2: { image: 'home_warranty_bg.png', text: '了解详情', shadowColor: 0xfff87527 },
+  3: { image: 'home_nimra_bg.png', text: '开始监播', shadowColor: 0xffa19b96 },
+};
+
+/** The look of the card for `line`; none for a kind of line the app does not know. */
+export function cardStyleOf(line: ServiceLine | undefined): HomeCardStyle | null {
+  const type = line?.serviceType;
+  if (type == null || !Object.prototype.hasOwnProperty.call(HOME_CARDS, type)) return null;
+  return HOME_CARDS[type];
+}
+
+const LIST_PADDING = { left: 16, right: 16, top: 30, bottom: 30 };
+const CARD_WIDTH = 343;
+const CARD_HEIGHT = 130;
+
+const _HomeWidget = function HomeWidget(): ReactElement {
+  const context = useNavContext();
+  const [, setBuild] = useState(0);
+  const [state] = useState(() => new _HomeWidgetState(context, () => setBuild((n) => n + 1)));
+  const { width } = useWindowDimensions();
+  // Outside a SafeAreaProvider there is no inset to keep.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const cardWidth = width - LIST_PADDING.left - LIST_PADDING.right;
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const onTapOf = (line: ServiceLine, index: number): (() => void) => {
+    switch (line.serviceType) {
+      case 0:
+        return () => state.onExtend(line.simpleProductVOList);
+      case 1:
+        return () => state.onCollection(index);
+      case 2:
+        return () => state.onWarranty();
+      default:
+        return () => state.onNimra();
+    }
+  };
+
+  // A line of a kind the app does not know has no card; the lines behind it still have theirs.
+  const itemBuilder = (_context: NavContext, index: number): ReactElement | null => {
+    const line = state.serviceLines[index];
+    const look = cardStyleOf(line);
+    if (look === null) return null;
+    const card = cardWidget(look.image, cardWidth, {
+      title: line.serviceLineName ?? '',
+      text: look.text,
+      shadowColor: look.shadowColor,
+      onTap: onTapOf(line, index),
+    });
+    return ListAnimations.listViewAnimations(card, index);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text>首页</Text>
+    <View style={styles.fill}>
+      {headerWidget(topInset)}
+      <View style={styles.divider} />
+      <LoadStateLayout
+        state={state.loadState}
+        errorRetry={state.errorRetry}
+        successWidget={pullRefreshListWidget(
+          context,
+          state.refreshController,
+          itemBuilder,
+          state.serviceLines.length,
+          state.onRefresh,
+          { padding: LIST_PADDING, placeholder: <View /> },
+        )}
+      />
+    </View>
+  );
+};
+
+/** A white band with the greeting at its bottom left, below the status bar. */
+export function headerWidget(top: number): ReactElement {
+  return (
+    <View style={[styles.header, { paddingTop: top, height: top + 64 }]}>
+      <Text style={[CustomText.boldTextStyle(0xff1f1f1f, 22), styles.greeting]}>Hi，欢迎进入岚溪</Text>
+    </View>
+  );
+}
+
+export interface CardOptions {
+  title: string;
+  text: string;
+  shadowColor: number;
+  onTap: () => void;
+}
+
+/** One card over its picture: the title, at most two lines, and the button below it. The whole card is tapped. */
+export function cardWidget(
+  image: string,
+  width: number,
+  { title, text, shadowColor, onTap }: CardOptions,
+): ReactElement {
+  const height = (width * CARD_HEIGHT) / CARD_WIDTH;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={[styles.card, { width, height }]}
+      testID="home-card"
+    >
+      <View style={StyleSheet.absoluteFill}>{assetImage(image, { width, height, fit: 'cover' })}</View>
+      <View style={[styles.cardContent, { paddingRight: width * 0.42 }]}>
+        <Text style={[CustomText.boldTextStyle(0xffffffff, 20), styles.cardTitle]} numberOfLines={2}>
+          {title}
+        </Text>
+        {buttonWidget(text, shadowColor)}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The small pale button inside a card, casting a shadow in the card's colour; it has no tap of its own. */
+export function buttonWidget(text: string, shadowColor: number): ReactElement {
+  const shadow = CustomColor.color(shadowColor);
+  return (
+    <View style={[styles.button, { boxShadow: `0px 3px 6px ${shadow}` }]}>
+      <Text style={[CustomText.boldTextStyle(shadowColor, 13), styles.buttonText]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  header: {
+    backgroundColor: CustomColor.color(0xffffffff),
+    justifyContent: 'flex-end',
+    paddingLeft: 16,
+    paddingBottom: 12,
+  },
+  greeting: { lineHeight: 30 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomColor.color(0xffe0e0e0) },
+  card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
+  cardContent: { flex: 1, justifyContent: 'center', paddingLeft: 20 },
+  cardTitle: { lineHeight: 28 },
+  button: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    height: 28,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: CustomColor.color(0xfffff9f5),
+    justifyContent: 'center',
+  },
+  buttonText: { lineHeight: 18 },
 });

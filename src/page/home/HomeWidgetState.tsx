@@ -1,0 +1,138 @@
+import type { ReactElement } from 'react';
+
+import { ServiceLineDao } from '../../common/dao/ServiceLineDao';
+import { UserDao } from '../../common/dao/UserDao';
+import type { Product } from '../../common/model/Product';
+import { ServiceLine } from '../../common/model/ServiceLine';
+import { User } from '../../common/model/User';
+import type { NetResult } from '../../common/net/NetResult';
+import { Nimra } from '../../common/nimra/Nimra';
+import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
+import { RefreshController } from '../../widget/ListWidget';
+import { LoadState } from '../../widget/LoadStateLayoutUtils';
+import { Toast } from '../../widget/Toast';
+import { ExtendPage } from './extend/ExtendPage';
+import { TaskPage } from './task/TaskPage';
+import { WarrantyPage } from './warranty/WarrantyPage';
+
+export const NOT_COLLECTOR_TOAST = '此业务模板只限于催收人员使用';
+
+/** The card that the page adds behind the server's lines. */
+export function warrantyLine(): ServiceLine {
+  const line = new ServiceLine();
+  line.serviceType = 2;
+  line.serviceLineId = 4;
+  line.serviceLineName = '延保推广';
+  return line;
+}
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`HomePage: ${what}`, e);
+}
+
+/**
+ * The home page's state: the service lines and the view they show, the pull-to-refresh controller
+ * and the signed-in worker. `rebuild` asks the page to draw itself again.
+ */
+export class _HomeWidgetState {
+  serviceLines: ServiceLine[] = [];
+  loadState: LoadState = LoadState.State_Loading;
+  readonly refreshController = new RefreshController();
+  user: User = new User();
+
+  private disposed = false;
+
+  constructor(
+    private readonly context: NavContext,
+    private readonly rebuild: () => void,
+  ) {}
+
+  initState(): void {
+    this.requestServiceLineData();
+    UserDao.user()
+      .then((user) => {
+        if (user === null || this.disposed) return;
+        this.user = user;
+        this.rebuild();
+      })
+      .catch(report('reading the stored user failed'));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.refreshController.dispose();
+  }
+
+  /** Loads the service lines; answers are applied in the order they arrive. */
+  requestServiceLineData(): void {
+    ServiceLineDao.getServiceLineData()
+      .then((result) => this.applyServiceLines(result))
+      .catch(report('loading the service lines failed'));
+  }
+
+  private applyServiceLines(result: NetResult): void {
+    if (this.disposed) return;
+    if (result.code !== 200) {
+      this.loadState = LoadState.State_Error;
+      this.rebuild();
+      this.refreshFailed();
+      return;
+    }
+    this.serviceLines = [];
+    const lines = (result.result as ServiceLine[] | null) ?? [];
+    if (lines.length === 0) {
+      this.loadState = LoadState.State_Empty;
+    } else {
+      this.serviceLines = [...lines, warrantyLine()];
+      this.loadState = LoadState.State_Success;
+    }
+    this.rebuild();
+    this.refreshSuccess();
+  }
+
+  onRefresh = (): void => {
+    this.requestServiceLineData();
+  };
+
+  /** The error view's retry: the loading view shows until the answer arrives. */
+  errorRetry = (): void => {
+    this.requestServiceLineData();
+    this.loadState = LoadState.State_Loading;
+    this.rebuild();
+  };
+
+  refreshSuccess(): void {
+    this.refreshController.refreshCompleted();
+  }
+
+  refreshFailed(): void {
+    this.refreshController.refreshFailed();
+  }
+
+  /** Collectors get the task screen; anyone else the toast. */
+  onCollection(index: number): void {
+    if (this.serviceLines[index]?.isCollector === true) {
+      this.push(<TaskPage />);
+    } else {
+      Toast.showToast(NOT_COLLECTOR_TOAST);
+    }
+  }
+
+  onExtend(products: (Product | null)[] | null): void {
+    this.push(<ExtendPage products={products} />);
+  }
+
+  onWarranty(): void {
+    this.push(<WarrantyPage />);
+  }
+
+  /** Opens the monitoring module's task list; its answer is not used. */
+  onNimra(): void {
+    Nimra.openTaskList(this.user.openId).catch(report('the monitoring module failed'));
+  }
+
+  // The values the pushed pages close with are not used.
+  private push(page: ReactElement): void {
+    NavigatorUtils.pushWidget(this.context, page).catch(report('opening a page failed'));
+  }
+}

@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { assetImage } from '../../../common/style/CustomImage';
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+
+/** The extended-warranty promotion: one poster to scroll through. */
+export function WarrantyPage() {
+  return <_WarrantyPageState />;
+}
+
+const _WarrantyPageState = function WarrantyPageState() {
+  const { width } = useWindowDimensions();
+  return scaffoldWidget({ title: '延保推广', body: warrantyWidget(width) });
+};
+
+/** The poster across the full width at its own proportions, scrolled as one piece. */
+export function warrantyWidget(width: number) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="warranty-scroll"
+    >
+      {assetImage('warranty_explain.jpg', { width })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+});
