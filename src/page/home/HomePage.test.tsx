@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { loginStandIn, routeNames } from '../../../test/loginKit';
 import { renderPage } from '../../../test/renderApp';
@@ -50,6 +51,16 @@ function cards(): [string, string, string][] {
   });
 }
 
+/** The shadow colour of each card's button, top to bottom. */
+function buttonShadows(): string[] {
+  return screen.queryAllByTestId('home-card').map((card) => {
+    const [button] = card.findAll(
+      (n: Node) => typeof StyleSheet.flatten(n.props.style)?.boxShadow === 'string',
+    );
+    return String(StyleSheet.flatten(button.props.style).boxShadow).split(' ').at(-1) ?? '';
+  });
+}
+
 const WARRANTY_CARD: [string, string, string] = ['home_warranty_bg.png', '延保推广', '了解详情'];
 
 async function showHome(): Promise<void> {
@@ -72,6 +83,7 @@ describe('the cards', () => {
       ['home_nimra_bg.png', '门店监播任务', '开始监播'],
       WARRANTY_CARD,
     ]);
+    expect(buttonShadows()).toEqual(['#1e50c1ff', '#ec3c11ff', '#f87527ff', '#a19b96ff', '#f87527ff']);
     expect(listRequests()).toHaveLength(1);
   });
 

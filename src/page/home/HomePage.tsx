@@ -137,7 +137,7 @@ export function cardWidget(
     >
       <View style={StyleSheet.absoluteFill}>{assetImage(image, { width, height, fit: 'cover' })}</View>
       <View style={[styles.cardContent, { paddingRight: width * 0.42 }]}>
-        <Text style={[CustomText.boldTextStyle(0xffffffff, 20), styles.cardTitle]} numberOfLines={2}>
+        <Text style={[CustomText.textStyle(0xffffffff, 20), styles.cardTitle]} numberOfLines={2}>
           {title}
         </Text>
         {buttonWidget(text, shadowColor)}
@@ -146,12 +146,18 @@ export function cardWidget(
   );
 }
 
+/** The colour three quarters as light, so that the button's text reads well on its pale ground. */
+function darker(argb: number): number {
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.75) << shift;
+  return (argb >>> 24) * 0x1000000 + channel(16) + channel(8) + channel(0);
+}
+
 /** The small pale button inside a card, casting a shadow in the card's colour; it has no tap of its own. */
 export function buttonWidget(text: string, shadowColor: number): ReactElement {
   const shadow = CustomColor.color(shadowColor);
   return (
     <View style={[styles.button, { boxShadow: `0px 3px 6px ${shadow}` }]}>
-      <Text style={[CustomText.boldTextStyle(shadowColor, 13), styles.buttonText]}>{text}</Text>
+      <Text style={[CustomText.boldTextStyle(darker(shadowColor), 13), styles.buttonText]}>{text}</Text>
     </View>
   );
 }
@@ -164,11 +170,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingBottom: 12,
   },
-  greeting: { lineHeight: 30 },
+  greeting: { lineHeight: 30, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomColor.color(0xffe0e0e0) },
   card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
   cardContent: { flex: 1, justifyContent: 'center', paddingLeft: 20 },
-  cardTitle: { lineHeight: 28 },
+  cardTitle: { lineHeight: 28, fontWeight: 'bold' },
   button: {
     alignSelf: 'flex-start',
     marginTop: 12,
