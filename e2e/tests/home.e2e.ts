@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { App, ORIGIN, screenshot, startApp, storedUser } from '../harness';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+beforeEach(() => app.server.reset());
+
+const LIST_PATH = '/api/app/serviceLine/list';
+const listRequests = () => app.server.requests().filter((r) => r.path === LIST_PATH).length;
+
+/** Opens the app signed in as `account` through a stored login with a real token. */
+async function signedIn(account: string, password: string): Promise<Page> {
+  const response = await fetch(`${ORIGIN}/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: `grant_type=password&username=${account}&password=${password}&login_type=mobile`,
+  });
+  const body = (await response.json()) as Record<string, string>;
+  const page = await app.open({
+    stored: storedUser({
+      userId: Number(body['X-UserId']),
+      openId: body['X-UserOpenId'],
+      authentication: body.access_token,
+      account,
+    }),
+  });
+  await page.getByText('Hi，欢迎进入岚溪').waitFor();
+  return page;
+}
+
+/** The cards' texts, top to bottom, once `count` cards are there and their entry has played. */
+async function cardTexts(page: Page, count: number): Promise<string[]> {
+  const cards = page.getByTestId('home-card');
+  await cards.nth(count - 1).waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await cards.count(), count);
+  return (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+}
+
+test("the home tab shows the demo's cards with the warranty card last", async () => {
+  const page = await signedIn('demo', 'demo123');
+  assert.deepEqual(await cardTexts(page, 5), [
+    '拉新推广 · 信用卡与信券 开始推广',
+    '电话协催 开始接单',
+    '家电延保推广 了解详情',
+    '门店监播任务 开始监播',
+    '延保推广 了解详情',
+  ]);
+  await screenshot(page, 'home-cards');
+});
+
+test('a pull on the list loads the cards again', async () => {
+  const page = await signedIn('demo', 'demo123');
+  await cardTexts(page, 5);
+  const before = listRequests();
+  app.server.fail({ path: LIST_PATH, delayMs: 1000, times: 1 });
+
+  await mouseDrag(page, 187, 250, 650);
+  await page.getByText('正在刷新...').waitFor();
+  await screenshot(page, 'home-refreshing');
+  await page.getByText('刷新成功').waitFor();
+  assert.equal(listRequests(), before + 1);
+  await cardTexts(page, 5);
+});
+
+test('the warranty card opens the warranty page, whose back button returns', async () => {
+  const page = await signedIn('demo', 'demo123');
+  await cardTexts(page, 5);
+  await page.getByTestId('home-card').last().click();
+  const scroll = page.getByTestId('warranty-scroll');
+  await scroll.waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'warranty-top');
+
+  // The poster is taller than the screen: it scrolls to its end under the title bar.
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(600);
+  const scrolled = await scroll.evaluate((node) => ({
+    top: node.scrollTop,
+    max: node.scrollHeight - node.clientHeight,
+  }));
+  assert.ok(scrolled.max > 0 && Math.abs(scrolled.top - scrolled.max) <= 1, JSON.stringify(scrolled));
+  await screenshot(page, 'warranty-end');
+
+  await page.getByTestId('appBarBack').click();
+  await scroll.waitFor({ state: 'detached' });
+  await cardTexts(page, 5);
+});
+
+test("a non-collector's collection card shows the toast and opens nothing", async () => {
+  const page = await signedIn('promoter', 'promoter123');
+  await cardTexts(page, 3);
+  await page.getByText('开始接单').click();
+  await page.getByText('此业务模板只限于催收人员使用').waitFor();
+  await screenshot(page, 'home-not-collector');
+  assert.equal(await page.getByTestId('home-card').count(), 3);
+});
+
+test('going to "我的" and back loads the home page again', async () => {
+  const page = await signedIn('demo', 'demo123');
+  await cardTexts(page, 5);
+  assert.equal(listRequests(), 1);
+
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await page.getByText('Hi，欢迎进入岚溪').waitFor({ state: 'detached' });
+  await page.getByTestId('bottom-bar').getByText('首页', { exact: true }).click();
+  await cardTexts(page, 5);
+  assert.equal(listRequests(), 2);
+});
