@@ -176,7 +176,9 @@ describe('the card actions', () => {
   it('the monitoring card passes the open id once the stored user is read, an absent one before', async () => {
     const signedIn = await signIn();
     let answer: (user: User) => void = () => {};
-    jest.spyOn(UserDao, 'user').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const read = jest
+      .spyOn(UserDao, 'user')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await showHome();
 
     fireEvent.press(screen.getByText('开始监播'));
@@ -188,6 +190,7 @@ describe('the card actions', () => {
       ['tasks', { OpenId: signedIn.openId }],
     ]);
     expect(signedIn.openId).toEqual(expect.any(String));
+    read.mockRestore();
   });
 
   it('a failing monitoring module shows nothing', async () => {
