@@ -15,6 +15,7 @@ import { renderApp } from '../../../test/renderApp';
 import { UserDao } from '../../common/dao/UserDao';
 import { User } from '../../common/model/User';
 import { LocalStore, USER_TASK_CALLING } from '../../common/store/LocalStore';
+import { navigationRef } from '../../common/utils/NavigatorUtils';
 import { Browser } from '../../platform/Browser';
 import { Toast } from '../../widget/Toast';
 import { _LoginWidgetState } from './LoginWidgetState';
@@ -142,6 +143,7 @@ describe('where the chain ends', () => {
     await signInWith('demo', 'demo123');
     expect(await screen.findByText('同意并继续')).toBeTruthy();
     expect(routeNames()).toEqual(['login', 'page']);
+    expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transition: 'slide_from_bottom' });
     expect(screen.getByTestId('webView').props.accessibilityLabel).toBe(
       `${standIn.server.origin}/pages/contract/LX-HZ-2024-0381`,
     );
@@ -244,7 +246,13 @@ describe('the failure table', () => {
       expect(screen.getByDisplayValue('demo')).toBeTruthy();
       const stored = await storedLogin();
       if (login === 'kept') {
-        expect(stored).toMatchObject({ account: 'demo', userId: 10001, authentication: expect.any(String) });
+        // A complete login: the next start of the app opens the home shell.
+        expect(stored).toMatchObject({
+          account: 'demo',
+          userId: 10001,
+          authentication: expect.any(String),
+          openId: expect.any(String),
+        });
       } else {
         const { userId = null, authentication = null, openId = null } = stored ?? {};
         expect({ userId, authentication, openId }).toEqual({
