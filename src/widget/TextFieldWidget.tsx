@@ -297,7 +297,13 @@ export function AnimatedErrorTextField({
 
 const styles = StyleSheet.create({
   // No border, margin or browser focus ring of the platform's own.
-  reset: { margin: 0, borderWidth: 0, outlineWidth: 0 },
+  reset: {
+    margin: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    // react-native-web passes this through to the DOM; the phone platforms have no focus ring.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+  },
   multiline: { fontSize: INPUT_FONT_SIZE, lineHeight: INPUT_LINE_HEIGHT },
   stack: { flex: 1 },
   eye: {
