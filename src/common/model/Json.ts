@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A JSON number written with a decimal point or an exponent whose value is whole (12.0, 1e3).
  * Plain JSON.parse would make it indistinguishable from 12; integer fields must refuse it.
@@ -17,23 +15,78 @@ export class JsonFloat {
   }
 }
 
-const INTEGER_TEXT = /^-?\d+$/;
+// Where a whole number written as a float may stand ("12.0", "1e3", "1.5E1"); also matches
+// inside strings, which the scan below skips.
+const WHOLE_FLOAT_CANDIDATE = /\d\.0+(?![0-9])|\d[eE]/g;
+const NUMBER_CHAR = /[-+0-9.eE]/;
 
-function parseNumber(text: string): number | JsonFloat {
-  const value = Number(text);
-  if (INTEGER_TEXT.test(text) || !Number.isInteger(value)) return value;
-  return new JsonFloat(value);
+let markerCount = 0;
+
+function revive(value: unknown, marker: string): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i], marker);
+    return value;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const map = value as Record<string, unknown>;
+    if (marker in map) return new JsonFloat(map[marker] as number);
+    for (const key of Object.keys(map)) map[key] = revive(map[key], marker);
+  }
+  return value;
 }
 
 /** JSON.parse that keeps whether a whole number was written as 12 or 12.0. Throws SyntaxError. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  WHOLE_FLOAT_CANDIDATE.lastIndex = 0;
+  let candidate = WHOLE_FLOAT_CANDIDATE.exec(text);
+  // Most answers hold no such number: the built-in parser then gives the same values.
+  if (candidate === null) return JSON.parse(text);
+
+  // Otherwise each whole float becomes a one-key object that no answer can hold, and those turn
+  // into JsonFloat after parsing. Quotes are followed to know which candidates lie in strings.
+  const marker = `\u0000float${++markerCount}:${Math.random()}`;
+  const markerJson = JSON.stringify(marker);
+  const parts: string[] = [];
+  let copied = 0;
+  let scanned = 0;
+  let inString = false;
+  while (candidate !== null) {
+    const at = candidate.index;
+    for (
+      let quote = text.indexOf('"', scanned);
+      quote !== -1 && quote < at;
+      quote = text.indexOf('"', quote + 1)
+    ) {
+      let slashes = 0;
+      while (inString && text.charCodeAt(quote - 1 - slashes) === 92) slashes++;
+      if (slashes % 2 === 0) inString = !inString;
+      scanned = quote + 1;
+    }
+    let end = at;
+    if (!inString) {
+      let start = at;
+      while (start > copied && NUMBER_CHAR.test(text[start - 1])) start--;
+      while (end < text.length && NUMBER_CHAR.test(text[end])) end++;
+      const value = Number(text.slice(start, end));
+      if (Number.isInteger(value)) {
+        parts.push(text.slice(copied, start), `{${markerJson}:${JSON.stringify(value)}}`);
+        copied = end;
+      }
+    }
+    WHOLE_FLOAT_CANDIDATE.lastIndex = Math.max(end, at + 1);
+    candidate = WHOLE_FLOAT_CANDIDATE.exec(text);
+  }
+  if (copied === 0) return JSON.parse(text);
+  parts.push(text.slice(copied));
+  return revive(JSON.parse(parts.join('')), marker);
 }
 
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat)
+  );
 }
 
 function describe(value: unknown): string {

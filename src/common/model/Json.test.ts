@@ -1,0 +1,83 @@
+import { parse as losslessParse } from 'lossless-json';
+
+import { JsonFloat, parseJson, readDouble, readInt, readList } from './Json';
+
+// Reference reading: a number written with a point or an exponent whose value is whole is a JsonFloat.
+function reference(text: string): unknown {
+  return losslessParse(text, null, (token: string) => {
+    const value = Number(token);
+    return /^-?\d+$/.test(token) || !Number.isInteger(value) ? value : new JsonFloat(value);
+  });
+}
+
+describe('parseJson', () => {
+  it.each([
+    ['12', 12],
+    ['12.0', new JsonFloat(12)],
+    ['-12.00', new JsonFloat(-12)],
+    ['1e3', new JsonFloat(1000)],
+    ['1.5E1', new JsonFloat(15)],
+    ['12.5', 12.5],
+    ['1.5e-1', 0.15],
+    ['"12.0"', '12.0'],
+    ['{"a":"x\\"1.0","b":2.0}', { a: 'x"1.0', b: new JsonFloat(2) }],
+    ['{"a":"\\\\","b":3.0,"c":"4.0\\\\"}', { a: '\\', b: new JsonFloat(3), c: '4.0\\' }],
+    ['[1.0,[2,{"k":[3.0]}],null]', [new JsonFloat(1), [2, { k: [new JsonFloat(3)] }], null]],
+  ])('reads %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('throws a SyntaxError for text that is not JSON', () => {
+    expect(() => parseJson('<html>1.0</html>')).toThrow(SyntaxError);
+    expect(() => parseJson('{"a":1.0')).toThrow(SyntaxError);
+  });
+
+  it('agrees with a token-by-token reader on generated answers', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pieces = [
+      '1.0',
+      '"2.0"',
+      '"a\\"3.0"',
+      '"\\\\"',
+      '4',
+      '5.5',
+      '6e2',
+      '"7e1"',
+      '-8.000',
+      'true',
+      'null',
+    ];
+    const value = (depth: number): string => {
+      const r = random();
+      if (depth > 2 || r < 0.5) return pieces[Math.floor(random() * pieces.length)];
+      if (r < 0.75) return `[${Array.from({ length: 3 }, () => value(depth + 1)).join(',')}]`;
+      return `{${Array.from({ length: 3 }, (_, i) => `"k${i}.0":${value(depth + 1)}`).join(',')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = value(0);
+      expect(parseJson(text)).toEqual(reference(text));
+    }
+  });
+});
+
+describe('typed readers', () => {
+  const map = parseJson('{"i":12,"f":12.0,"d":100,"h":99.5,"s":"x","l":[{"a":1},null]}') as Record<
+    string,
+    unknown
+  >;
+
+  it('keep integers and decimals apart', () => {
+    expect(readInt(map, 'i')).toBe(12);
+    expect(() => readInt(map, 'f')).toThrow(TypeError);
+    expect(readDouble(map, 'd')).toBe(100);
+    expect(readDouble(map, 'f')).toBe(12);
+    expect(readDouble(map, 'h')).toBe(99.5);
+    expect(() => readDouble(map, 's')).toThrow(TypeError);
+  });
+
+  it('give null for a missing key and keep null list entries', () => {
+    expect(readInt(map, 'missing')).toBeNull();
+    expect(readList(map, 'l', (entry) => entry.a)).toEqual([1, null]);
+  });
+});
