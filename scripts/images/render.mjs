@@ -5,7 +5,8 @@
 // Usage: node scripts/images/render.mjs [name ...]
 // Text is drawn with the system fonts; Chinese text needs Noto Sans CJK SC
 // (Debian: apt-get install fonts-noto-cjk).
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -74,3 +75,13 @@ if (files.length === 0) {
   process.exit(1);
 }
 for (const file of files) console.log(render(file));
+
+// A contact sheet of everything rendered, for a look by eye (not committed).
+if (wanted.size === 0) {
+  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  const sheet = join(root, 'e2e', 'artifacts', 'images-contact.png');
+  const result = spawnSync('node', [join(dirname(fileURLToPath(import.meta.url)), 'contact.mjs'), sheet], {
+    stdio: 'inherit',
+  });
+  if (result.status === 0) console.log('contact sheet:', sheet);
+}
