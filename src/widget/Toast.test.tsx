@@ -98,6 +98,27 @@ describe('loading dialog', () => {
     expect(screen.getByText('正在加载...')).toBeTruthy();
   });
 
+  // Two requests in a row that each reset before asking, without a navigation in between.
+  it.each([
+    ['the next dialog comes up', 300, ['正在加载...']],
+    ['the next request closes within 300 ms', 100, []],
+  ])('a dialog left on screen by reset goes when %s', (_case, wait, shown) => {
+    act(() => Toast.showLoading(context(), '请稍等...'));
+    advance(300);
+    act(() => {
+      Toast.reset();
+      Toast.showLoading(context(), '正在加载...');
+    });
+    advance(wait);
+    if (shown.length === 0) act(() => Toast.close(context()));
+    advance(500);
+    expect(screen.queryByText('请稍等...')).toBeNull();
+    for (const text of shown) expect(screen.getAllByText(text)).toHaveLength(1);
+    act(() => Toast.close(context()));
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    expect(flags()).toEqual([false, false]);
+  });
+
   it('a closed wait never opens the dialog of a newer request', () => {
     act(() => Toast.showLoading(context(), '请稍等...'));
     advance(100);

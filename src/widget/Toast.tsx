@@ -32,6 +32,8 @@ function ToastView({ text }: { text: string }) {
 let toastHandle: OverlayHandle | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let loadingHandle: OverlayHandle | null = null;
+// Dialogs that reset forgot; a replaced stack takes them away, else the next dialog or close does.
+let forgotten: OverlayHandle[] = [];
 // Each wait belongs to one request: close and reset end it, so a late timer cannot open a newer one's dialog.
 let generation = 0;
 
@@ -69,6 +71,7 @@ export class Toast {
         return;
       }
       Toast._show = true;
+      closeForgotten();
       loadingHandle = OverlayHost.open(() => <_ToastDialog text={text} />, {
         // The back key never closes the loading dialog.
         onBack: () => {},
@@ -80,6 +83,7 @@ export class Toast {
   static close(_context?: NavContext): void {
     Toast._willShow = false;
     generation++;
+    closeForgotten();
     if (Toast._show) {
       loadingHandle?.close();
       loadingHandle = null;
@@ -92,8 +96,15 @@ export class Toast {
     Toast._willShow = false;
     Toast._show = false;
     generation++;
+    if (loadingHandle !== null) forgotten.push(loadingHandle);
     loadingHandle = null;
   }
+}
+
+/** At most one loading dialog is on screen: one that reset left there goes before another comes. */
+function closeForgotten(): void {
+  for (const handle of forgotten) handle.close();
+  forgotten = [];
 }
 
 const styles = StyleSheet.create({
