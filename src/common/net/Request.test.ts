@@ -142,6 +142,20 @@ it('never logs a token, a password or a secret', async () => {
   expect(text).not.toMatch(/SECRET|Bearer/);
 });
 
+it.each([
+  ['text after the object', '{"access_token":"hidden-1","X-UserId":"7"}\n{"access_token": "hidden-2"}'],
+  ['cut short', '{"X-UserId":"7","access_token":"hidden-1'],
+  ['a quoted text', '{\'APP_SECRET\': \'hidden-1\', "password"=hidden-2; Authorization: Bearer hidden-3'],
+])('never logs a secret from an answer that is not JSON (%s)', async (_name, body) => {
+  const log = jest.mocked(console.log);
+  log.mockClear();
+  server.reply({ status: 200, body });
+  await expect(Request.request(`${server.origin}/oauth/token`)).resolves.toMatchObject({ code: -3 });
+  const text = log.mock.calls.flat().join('\n');
+  expect(text).toContain('[Request] body:');
+  expect(text).not.toMatch(/hidden-/);
+});
+
 it('reads the token from the stored user when the shared one has none', async () => {
   const stored = new User();
   stored.userId = 7;

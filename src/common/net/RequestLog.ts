@@ -25,7 +25,15 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
-/** Redacts a body that may be JSON text or a form-encoded text. */
+const SECRET_NAMES = [...SECRET_KEYS].join('|');
+// A secret key with its value in a text that is neither JSON nor a form: a quoted value, or an
+// unquoted one up to the next separator.
+const SECRET_IN_TEXT = new RegExp(
+  `(["']?(?:${SECRET_NAMES})["']?\\s*[:=]\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|'[^']*'?|(?:(?:Bearer|Basic)\\s+)?[^\\s,&;}\\]]*)`,
+  'gi',
+);
+
+/** Redacts a body that may be JSON text, a form-encoded text or any other text. */
 export function redactBody(body: unknown): unknown {
   if (typeof body !== 'string') return redact(body);
   if (body === '') return body;
@@ -37,7 +45,8 @@ export function redactBody(body: unknown): unknown {
       for (const key of [...params.keys()]) if (isSecret(key)) params.delete(key);
       return params.toString();
     }
-    return body;
+    // Unreadable JSON (cut short, a key twice) may still carry a token.
+    return body.replace(SECRET_IN_TEXT, '$1…');
   }
 }
 
