@@ -63,3 +63,15 @@ it('the back key closes it without running a callback and does not reach the scr
     backKey.restore();
   }
 });
+
+it('a second tap that lands before the dialog has gone runs nothing more', () => {
+  const certain = jest.fn();
+  act(() => Alert.showDialog(certain, context(), '确认提交？'));
+  const button = screen.getByText('确定');
+  act(() => {
+    // Both taps arrive in the same frame, before the closed dialog has left the screen.
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(certain).toHaveBeenCalledTimes(1);
+});

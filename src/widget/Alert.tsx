@@ -58,6 +58,8 @@ export class Alert {
         style={styles.button}
         role="button"
         onPress={() => {
+          // A second tap of the same frame finds the dialog already closed.
+          if (!handle.isOpen) return;
           handle.close();
           pressed?.();
         }}
