@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
+import { CircleSpinner } from './WebPageSpinner';
 
 export enum LoadState {
   State_Loading = 'State_Loading',
@@ -28,7 +29,7 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
     case LoadState.State_Loading:
       return (
         <View style={[styles.fill, styles.center]}>
-          <CircleSpinner color={CustomColor.color(0xff696969)} size={50} durationMs={1200} />
+          <CircleSpinner color={CustomColor.color(0xff696969)} size={50} duration={1200} />
           <Text style={styles.loadingText}>正在加载中...</Text>
         </View>
       );
@@ -50,62 +51,6 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
         </View>
       );
   }
-}
-
-const DOTS = 12;
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Scale of a dot at a point of its own cycle: it grows to full size half way and shrinks back. */
-function pulse(phase: number): number {
-  return 1 - Math.abs(2 * phase - 1);
-}
-
-/** Twelve dots on a circle that grow and shrink one after another, one round per `durationMs`. */
-function CircleSpinner({ color, size, durationMs }: { color: string; size: number; durationMs: number }) {
-  const [time] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(time, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [durationMs, time]);
-  const scales = useMemo(
-    () =>
-      Array.from({ length: DOTS }, (_, i) => {
-        const delay = i / DOTS;
-        // The dot's phase is (t - delay) mod 1; sample the pulse at its corners.
-        const points = [0, delay - 0.5, delay, delay + 0.5, 1].filter((t) => t >= 0 && t <= 1);
-        const inputRange = [...new Set(points)].sort((a, b) => a - b);
-        const outputRange = inputRange.map((t) => pulse((((t - delay) % 1) + 1) % 1));
-        return time.interpolate({ inputRange, outputRange });
-      }),
-    [time],
-  );
-  const dot = size * 0.15;
-  return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
-      {scales.map((scale, i) => (
-        <View
-          key={i}
-          style={[
-            StyleSheet.absoluteFill,
-            { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
-          ]}
-        >
-          <Animated.View
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              transform: [{ scale }],
-            }}
-          />
-        </View>
-      ))}
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
