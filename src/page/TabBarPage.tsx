@@ -26,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
+import { clearTextSelection } from '../widget/ListWidget';
 import { HomePage } from './home/HomePage';
 import { UserPage } from './user/UserPage';
 
@@ -60,14 +61,6 @@ class PageController {
   dispose(): void {
     this.pager = null;
   }
-}
-
-/** In the browser, a mouse drag would also select the text under it; the drag is not a selection. */
-function clearTextSelection(): void {
-  if (Platform.OS !== 'web') return;
-  (globalThis as { getSelection?: () => { removeAllRanges(): void } | null })
-    .getSelection?.()
-    ?.removeAllRanges();
 }
 
 /** Finger movement before a horizontal drag is taken for the page view. */

@@ -243,7 +243,7 @@ function call(callback: (() => void) | undefined): void {
 }
 
 /** In the browser, a mouse drag would also select the text under it; the drag is not a selection. */
-function clearTextSelection(): void {
+export function clearTextSelection(): void {
   if (Platform.OS !== 'web') return;
   (globalThis as { getSelection?: () => { removeAllRanges(): void } | null })
     .getSelection?.()
