@@ -187,6 +187,19 @@ describe('the storage permission', () => {
     await startDownload();
   });
 
+  it('starts no download when the dialog was closed while the system asked', async () => {
+    let answer: (state: 'granted') => void = () => {};
+    permission.status.mockResolvedValueOnce('denied');
+    permission.request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    openDialog();
+    fireEvent.press(screen.getByText('立即升级'));
+    await waitFor(() => expect(permission.request).toHaveBeenCalledTimes(1));
+    closePicture();
+    await act(async () => answer('granted'));
+    expect(dialogOpen()).toBe(false);
+    expect(installer.download).not.toHaveBeenCalled();
+  });
+
   it('is not asked for on iOS', async () => {
     os.restore();
     os = jest.replaceProperty(Platform, 'OS', 'ios');

@@ -89,6 +89,8 @@ export const _AppUpdateWidget = function AppUpdateWidget({
   const update = async (): Promise<void> => {
     const path = await AppInstaller.documentsPath();
     if (!(await _checkPermission())) return;
+    // Closed while the system asked: nothing is left to show the update in.
+    if (!mounted.current) return;
     setProgress(null);
     setProgressText(null);
     setIsUpdating(true);
