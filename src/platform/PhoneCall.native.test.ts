@@ -13,7 +13,9 @@ it('opens a tel: link with the number unchanged and answers true', async () => {
   expect(Linking.openURL).toHaveBeenCalledWith('tel:+86 13800001111');
 });
 
-it('answers false when no dialler takes the link', async () => {
-  jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Unable to open URL'));
+it('answers false when no dialler takes the link, without logging the number', async () => {
+  jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Unable to open URL: tel:13800001111'));
   await expect(PhoneCall.call('13800001111')).resolves.toBe(false);
+  expect(console.warn).toHaveBeenCalled();
+  expect(jest.mocked(console.warn).mock.calls.flat().map(String).join(' ')).not.toContain('13800001111');
 });

@@ -7,7 +7,8 @@ export const PhoneCall = {
       await Linking.openURL(`tel:${number}`);
       return true;
     } catch (e) {
-      console.warn('[PhoneCall] the dialler could not be opened', e);
+      // The error's text holds the tel: address; the debtor's number stays out of the log.
+      console.warn('[PhoneCall] the dialler could not be opened:', e instanceof Error ? e.name : typeof e);
       return false;
     }
   },

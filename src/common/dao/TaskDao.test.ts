@@ -377,6 +377,16 @@ describe('the call flow', () => {
     expect(paths()).toEqual(['/api/collect/call']);
   });
 
+  it('a phone service that fails: "拨打电话失败", false, no report, the number kept out of the log', async () => {
+    callAnswer(`"${encipher('13800001111')}"`);
+    phoneCall.mockRejectedValueOnce(new Error('Could not open URL tel:13800001111'));
+    await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(false);
+    expect(toast.mock.calls).toEqual([['拨打电话失败']]);
+    expect(jest.mocked(console.warn).mock.calls.flat().map(String).join(' ')).not.toContain('13800001111');
+    await flush();
+    expect(paths()).toEqual(['/api/collect/call']);
+  });
+
   it.each([
     ['not Base64', '"13800001111"'],
     ['not whole blocks', `"${Buffer.alloc(15, 1).toString('base64')}"`],

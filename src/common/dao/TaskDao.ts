@@ -175,7 +175,11 @@ export class TaskDao {
     try {
       placed = await PhoneCall.call(phone);
     } catch (e) {
-      console.warn('TaskDao.callPhone: the phone could not place the call', e);
+      // Only the kind of failure: its text may hold the number.
+      console.warn(
+        'TaskDao.callPhone: the phone could not place the call:',
+        e instanceof Error ? e.name : typeof e,
+      );
       placed = false;
     }
     if (placed === null) return false;
