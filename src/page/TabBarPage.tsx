@@ -153,6 +153,7 @@ class Pager {
       toValue: target,
       duration: Math.max(100, SETTLE_MS * Math.abs(target - current)),
       easing: Easing.out(Easing.cubic),
+      // The page reports and the choice of pages to build follow the position as it moves, in JS.
       useNativeDriver: false,
     }).start();
   }

@@ -312,7 +312,7 @@ class PullGesture {
       toValue: value,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
       if (finished) done?.();
     });
