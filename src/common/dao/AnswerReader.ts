@@ -1,4 +1,4 @@
-import { asJsonMap, JsonMap } from '../model/Json';
+import { asJsonMap, JsonFloat, JsonMap } from '../model/Json';
 import { NetCode } from '../net/NetCode';
 import { NetResult } from '../net/NetResult';
 
@@ -32,9 +32,16 @@ export function logRejection(operation: string): (e: unknown) => void {
   return (e) => console.warn(`${operation} failed:`, e);
 }
 
+/** The kind of a decoded JSON value, for messages that must not show the value itself. */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (value instanceof JsonFloat) return 'a decimal';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
 /** Reads a list of records whose every entry must be a JSON object. */
 export function readRecords<T>(value: unknown, what: string, item: (map: JsonMap) => T): T[] {
-  if (!Array.isArray(value))
-    throw new TypeError(`"${what}": expected List, got ${value === null ? 'null' : typeof value}`);
+  if (!Array.isArray(value)) throw new TypeError(`"${what}" is ${kindOf(value)}, not a list`);
   return value.map((entry, index) => item(asJsonMap(entry, `${what}[${index}]`)));
 }

@@ -2,16 +2,13 @@ import { config } from '../../config';
 import { PhoneCall } from '../../platform/PhoneCall';
 import { Toast } from '../../widget/Toast';
 import { FeedbackItem } from '../model/FeedbackItem';
-import { asJsonMap, isJsonMap, JsonFloat } from '../model/Json';
+import { asJsonMap, isJsonMap, JsonMap } from '../model/Json';
 import { SignStatus } from '../model/SignStatus';
 import { Task } from '../model/Task';
-import { NetCode } from '../net/NetCode';
 import { NetResult } from '../net/NetResult';
 import { Request, RequestOptions } from '../net/Request';
 import { EncryptUtils } from '../utils/EncryptUtils';
-
-/** An answer whose payload has another shape than the operation reads. */
-class UnreadablePayload extends Error {}
+import { kindOf, readAnswer, readRecords, reportUnreadable } from './AnswerReader';
 
 function send(path: string, options: RequestOptions): Promise<NetResult> {
   return Request.request(`${config.apiOrigin}${path}`, options);
@@ -20,34 +17,18 @@ function send(path: string, options: RequestOptions): Promise<NetResult> {
 /** The envelope's "res", null when absent; throws when the body is not a JSON object. */
 function payload(result: NetResult): unknown {
   if (result.result === null) return null;
-  if (!isJsonMap(result.result)) throw new UnreadablePayload('the body is not a JSON object');
+  if (!isJsonMap(result.result)) throw new TypeError('the body is not a JSON object');
   return result.result.res ?? null;
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'nothing';
-  if (value instanceof JsonFloat) return 'a decimal';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}
-
-/**
- * Reads the payload of a successful call. An answer that cannot be read is reported like the
- * request layer reports an unreadable body (the data-error event) and gives the failure value.
- */
+/** Reads the payload of a successful call; an answer that cannot be read gives `failure`. */
 function read<T, F>(operation: string, result: NetResult, reader: (res: unknown) => T, failure: F): T | F {
-  try {
-    return reader(payload(result));
-  } catch (e) {
-    console.warn(`TaskDao.${operation}: the answer cannot be read:`, e instanceof Error ? e.message : e);
-    NetCode.errorHandle(NetCode.DATA_ERROR, null);
-    return failure;
-  }
+  return readAnswer(`TaskDao.${operation}`, failure, () => reader(payload(result)));
 }
 
 function shaped<T>(ok: (value: unknown) => value is T, wanted: string): (res: unknown) => T {
   return (res) => {
-    if (!ok(res)) throw new UnreadablePayload(`"res" is ${kindOf(res)}, not ${wanted}`);
+    if (!ok(res)) throw new TypeError(`"res" is ${kindOf(res)}, not ${wanted}`);
     return res;
   };
 }
@@ -59,12 +40,10 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** A list of JSON objects, each read into a record. */
-function records<T>(fromJson: (map: Record<string, unknown>) => T): (res: unknown) => T[] {
-  return (res) => {
-    if (!Array.isArray(res)) throw new UnreadablePayload(`"res" is ${kindOf(res)}, not a list`);
-    return res.map((entry, index) => fromJson(asJsonMap(entry, `res[${index}]`)));
-  };
-}
+const records =
+  <T>(fromJson: (map: JsonMap) => T) =>
+  (res: unknown): T[] =>
+    readRecords(res, 'res', fromJson);
 
 const taskOf = (res: unknown) => Task.fromJson(asJsonMap(res, 'res'));
 
@@ -168,7 +147,7 @@ export class TaskDao {
     }
     const phone = EncryptUtils.decodePhone(cipherText);
     if (phone === null) {
-      NetCode.errorHandle(NetCode.DATA_ERROR, null);
+      reportUnreadable('TaskDao.callPhone', 'the number cannot be deciphered');
       return false;
     }
     let placed: boolean | null;
