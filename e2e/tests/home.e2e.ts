@@ -68,6 +68,18 @@ test("the home tab shows the demo's cards with the warranty card last", async ()
     '门店监播任务 开始监播',
     '延保推广 了解详情',
   ]);
+  // On this screen of pixel ratio 2 the pictures are drawn from their @2x files, so they stay sharp.
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((img) => ({
+      src: img.src,
+      ratio: img.naturalWidth / img.getBoundingClientRect().width,
+    })),
+  );
+  assert.ok(pictures.length >= 7, JSON.stringify(pictures));
+  for (const picture of pictures) {
+    assert.match(picture.src, /@2x\.png$/);
+    assert.ok(Math.abs(picture.ratio - 2) < 0.01, JSON.stringify(picture));
+  }
   await screenshot(page, 'home-cards');
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { assetImage } from './CustomImage';
+import { assetImage, sourceForScreen } from './CustomImage';
 import { imageAssets } from './ImageAssets';
 
 const folder = join(__dirname, '../../../static/images');
@@ -76,5 +76,37 @@ describe('assetImage', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('sourceForScreen', () => {
+  const built = { uri: '/assets/static/images/tab_home.a438da.png', width: 25, height: 25 };
+
+  it.each([
+    [1, '/assets/static/images/tab_home.a438da.png'],
+    [1.5, '/assets/static/images/tab_home.a438da@2x.png'],
+    [2, '/assets/static/images/tab_home.a438da@2x.png'],
+    [2.625, '/assets/static/images/tab_home.a438da@3x.png'],
+    [4, '/assets/static/images/tab_home.a438da@3x.png'],
+  ])('on a screen of pixel ratio %p links %s', (ratio, uri) => {
+    expect(sourceForScreen(built, ratio)).toEqual({ ...built, uri });
+  });
+
+  it('keeps the query of a development server address', () => {
+    const dev = {
+      uri: '/assets/static/images/warranty_explain.jpg?platform=web&hash=ab12',
+      width: 375,
+      height: 1400,
+    };
+    expect(sourceForScreen(dev, 2)).toMatchObject({
+      uri: '/assets/static/images/warranty_explain@2x.jpg?platform=web&hash=ab12',
+    });
+  });
+
+  it.each([
+    ['a packager asset number', 7],
+    ['an address without a picture ending', { uri: '/assets/?unstable_path=.%2Ftab_home.png' }],
+  ])('leaves %s as it is', (_what, source) => {
+    expect(sourceForScreen(source, 3)).toBe(source);
   });
 });

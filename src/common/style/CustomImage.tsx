@@ -1,7 +1,33 @@
 import type { ReactElement } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, View } from 'react-native';
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  PixelRatio,
+  Platform,
+  View,
+} from 'react-native';
 
 import { imageAssets } from './ImageAssets';
+
+/** Every picture comes at these densities (name.png, name@2x.png, name@3x.png). */
+const SCALES = [1, 2, 3] as const;
+
+/**
+ * The web build links each picture by the address of its 1x file, which a denser screen draws blurred;
+ * there the address of the twin that matches the screen's density is taken instead.
+ */
+export function sourceForScreen(source: ImageSourcePropType, pixelRatio: number): ImageSourcePropType {
+  const uri = (source as { uri?: unknown }).uri;
+  if (typeof uri !== 'string') return source;
+  const scale = SCALES.find((s) => s >= pixelRatio) ?? SCALES[SCALES.length - 1];
+  if (scale === 1) return source;
+  const cut = uri.search(/[?#]/);
+  const [path, rest] = cut === -1 ? [uri, ''] : [uri.slice(0, cut), uri.slice(cut)];
+  const scaled = path.replace(/\.(png|jpg)$/, `@${scale}x.$1`);
+  return scaled === path ? source : { ...(source as object), uri: scaled + rest };
+}
 
 export interface AssetImageOptions {
   /** How the picture fills its box when a size is given; 'contain' when absent. */
@@ -27,5 +53,6 @@ export function assetImage(name: string, { fit, width, height }: AssetImageOptio
           width: width ?? ((height ?? 0) * asset.width) / asset.height,
           height: height ?? ((width ?? 0) * asset.height) / asset.width,
         };
-  return <Image source={asset.source} resizeMode={fit ?? 'contain'} style={size} />;
+  const source = Platform.OS === 'web' ? sourceForScreen(asset.source, PixelRatio.get()) : asset.source;
+  return <Image source={source} resizeMode={fit ?? 'contain'} style={size} />;
 }
