@@ -23,6 +23,8 @@ const TOOLBAR_HEIGHT = 56;
 /** Width of the app bar's leading slot. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
+/** The round ink splash of a tap on the back button. */
+const BACK_SPLASH = { radius: 35, borderless: true } as const;
 
 /** Settings of the app bar. `backgroundColor` and `iconTheme` are accepted and do not change the bar. */
 export interface AppBarOptions {
@@ -128,7 +130,13 @@ function BackButton({ backImage }: { backImage: string }): ReactElement {
     if (navigation?.canGoBack()) navigation.goBack();
   };
   return (
-    <Pressable testID="appBarBack" accessibilityRole="button" onPress={maybePop} style={styles.back}>
+    <Pressable
+      testID="appBarBack"
+      accessibilityRole="button"
+      onPress={maybePop}
+      android_ripple={BACK_SPLASH}
+      style={styles.back}
+    >
       {assetImage(backImage)}
     </Pressable>
   );
