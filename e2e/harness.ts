@@ -95,5 +95,5 @@ export function storedUser(fields: Record<string, unknown>): Record<string, stri
   ];
   const record: Record<string, unknown> = {};
   for (const key of keys) record[key] = fields[key] ?? null;
-  return { USER_INFO_KEY: JSON.stringify(JSON.stringify(record)) };
+  return { USER_INFO_KEY: JSON.stringify(record) };
 }

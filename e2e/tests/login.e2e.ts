@@ -36,7 +36,7 @@ const spinnerOpacity = (page: Page) =>
 /** The stored user record, as the app wrote it. */
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('USER_INFO_KEY'));
-  return text === null ? null : (JSON.parse(JSON.parse(text) as string) as Record<string, unknown>);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 test('a worker with an open id and a signed contract signs in and lands on the home tab', async () => {
@@ -109,7 +109,7 @@ test('a voided contract shows its toast and the worker stays signed out', async 
     const text = localStorage.getItem('USER_INFO_KEY');
     return (
       text !== null &&
-      (JSON.parse(JSON.parse(text) as string) as { authentication: unknown }).authentication === null
+      (JSON.parse(text) as { authentication: unknown }).authentication === null
     );
   });
   const record = await storedRecord(page);

@@ -42,7 +42,7 @@ async function signedIn(): Promise<Page> {
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('USER_INFO_KEY'));
-  return text === null ? null : (JSON.parse(JSON.parse(text) as string) as Record<string, unknown>);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 test('a slow sign-in shows the loading dialog, and a server fault the toast "服务异常"', async () => {

@@ -9,9 +9,10 @@ function user(fields: Partial<User>): User {
   return Object.assign(new User(), fields);
 }
 
+// The record lies in the store as plain JSON text.
 async function storedRecord(): Promise<Record<string, unknown> | null> {
-  const text = await LocalStore.get(USER_INFO_KEY);
-  return typeof text === 'string' ? JSON.parse(text) : null;
+  const text = await AsyncStorage.getItem(USER_INFO_KEY);
+  return text === null ? null : JSON.parse(text);
 }
 
 beforeEach(async () => {
@@ -60,11 +61,12 @@ describe('LocalStore', () => {
     expect(await LocalStore.get('K')).toBeNull();
   });
 
-  it('keeps texts and truth values apart', async () => {
-    await LocalStore.add('A', 'true');
-    await LocalStore.setBool('B', true);
-    expect(await LocalStore.get('A')).toBe('true');
-    expect(await LocalStore.get('B')).toBe(true);
+  it('stores texts as they are and truth values that read back as truth values', async () => {
+    await LocalStore.add('A', '{"a":1}');
+    await LocalStore.setBool('B', false);
+    expect(await AsyncStorage.getItem('A')).toBe('{"a":1}');
+    expect(await LocalStore.get('A')).toBe('{"a":1}');
+    expect(await LocalStore.get('B')).toBe(false);
   });
 });
 

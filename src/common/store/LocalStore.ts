@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const USER_INFO_KEY = 'USER_INFO_KEY';
 export const USER_TASK_CALLING = 'USER_TASK_CALLING';
 
-// Values are stored as JSON so that a truth value reads back as a truth value.
-async function write(key: string, value: string | boolean): Promise<boolean> {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+// Texts are stored as they are (the user record is plain JSON text); truth values as "true" and
+// "false", which read back as truth values. No stored text is ever exactly "true" or "false".
+async function write(key: string, value: string): Promise<boolean> {
+  await AsyncStorage.setItem(key, value);
   return true;
 }
 
@@ -20,19 +21,15 @@ export class LocalStore {
   /** Stores a truth value; null removes the key. */
   static async setBool(key: string, value: boolean | null): Promise<boolean> {
     if (value === null) return LocalStore.remove(key);
-    return write(key, value);
+    return write(key, value ? 'true' : 'false');
   }
 
   /** The stored text or truth value, or null. */
   static async get(key: string): Promise<string | boolean | null> {
     const raw = await AsyncStorage.getItem(key);
-    if (raw === null) return null;
-    try {
-      const value: unknown = JSON.parse(raw);
-      return typeof value === 'string' || typeof value === 'boolean' ? value : raw;
-    } catch {
-      return raw;
-    }
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    return raw;
   }
 
   static async remove(key: string): Promise<boolean> {
