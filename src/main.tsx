@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { ComponentType, ReactElement, ReactNode, useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserDao } from './common/dao/UserDao';
@@ -37,14 +37,14 @@ export class AndroidBackTop {
   }
 }
 
-export const APP_TITLE = '岚溪';
-export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
-export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
+const APP_TITLE = '岚溪';
+const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+const SUPPORTED_LOCALES = [APP_LOCALE] as const;
 // The app's own text sets, its Chinese selection-menu labels last. The native text fields label their
 // selection menus in the phone's language; the web build's page is marked zh-CH (app.json).
-export const LOCALIZATIONS_DELEGATES = [cupertinoLocalizationsDelegate] as const;
+const LOCALIZATIONS_DELEGATES = [cupertinoLocalizationsDelegate] as const;
 
-export const primarySwatch = {
+const primarySwatch = {
   50: '#F24C0D',
   100: '#F24C0D',
   200: '#F24C0D',
@@ -56,8 +56,6 @@ export const primarySwatch = {
   800: '#F44336',
   900: '#F44336',
 } as const;
-
-export const appFontFamily = Platform.OS === 'ios' ? 'PingFang SC' : undefined;
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -135,6 +133,12 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
     </SafeAreaProvider>
   );
 }
+
+// What the root carries besides its routes: the one locale and the app's text sets.
+MyApp.title = APP_TITLE;
+MyApp.locale = APP_LOCALE;
+MyApp.supportedLocales = SUPPORTED_LOCALES;
+MyApp.localizationsDelegates = LOCALIZATIONS_DELEGATES;
 
 /** Decides the first route: the shell for a complete stored login, else the login page. */
 export async function initialRouteName(): Promise<RouteName> {
