@@ -90,10 +90,50 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** A stored user record as the app writes it under "USER_INFO_KEY". */
 export function storedUser(fields: Record<string, unknown>): Record<string, string> {
   const keys = [
-    'userId', 'openId', 'avatar', 'username', 'nickname', 'phone', 'identityId', 'email',
-    'authentication', 'signature', 'description', 'gender', 'account', 'levelValue',
+    'userId',
+    'openId',
+    'avatar',
+    'username',
+    'nickname',
+    'phone',
+    'identityId',
+    'email',
+    'authentication',
+    'signature',
+    'description',
+    'gender',
+    'account',
+    'levelValue',
   ];
   const record: Record<string, unknown> = {};
   for (const key of keys) record[key] = fields[key] ?? null;
   return { USER_INFO_KEY: JSON.stringify(record) };
+}
+
+/** A real token from the stand-in, as a password login would get it. */
+export async function demoLogin(
+  account = 'demo',
+  password = 'demo123',
+): Promise<{ token: string; userId: number; openId: string }> {
+  const response = await fetch(`${ORIGIN}/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: account,
+      password,
+      login_type: 'mobile',
+    }).toString(),
+  });
+  const body = (await response.json()) as Record<string, string>;
+  return { token: body.access_token, userId: Number(body['X-UserId']), openId: body['X-UserOpenId'] };
+}
+
+/** Opens the app with a complete stored login of `account`, so it starts on the home tab. */
+export async function openSignedIn(app: App, account = 'demo', password = 'demo123'): Promise<Page> {
+  const { token, userId, openId } = await demoLogin(account, password);
+  return app.open({ stored: storedUser({ userId, openId, authentication: token, account }) });
 }

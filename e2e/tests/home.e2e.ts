@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, screenshot, startApp, storedUser } from '../harness';
+import { App, openSignedIn, screenshot, startApp } from '../harness';
 
 let app: App;
 
@@ -18,23 +18,7 @@ const listRequests = () => app.server.requests().filter((r) => r.path === LIST_P
 
 /** Opens the app signed in as `account` through a stored login with a real token. */
 async function signedIn(account: string, password: string): Promise<Page> {
-  const response = await fetch(`${ORIGIN}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: `grant_type=password&username=${account}&password=${password}&login_type=mobile`,
-  });
-  const body = (await response.json()) as Record<string, string>;
-  const page = await app.open({
-    stored: storedUser({
-      userId: Number(body['X-UserId']),
-      openId: body['X-UserOpenId'],
-      authentication: body.access_token,
-      account,
-    }),
-  });
+  const page = await openSignedIn(app, account, password);
   await page.getByText('Hi，欢迎进入岚溪').waitFor();
   return page;
 }

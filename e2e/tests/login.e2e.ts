@@ -107,10 +107,7 @@ test('a voided contract shows its toast and the worker stays signed out', async 
   await screenshot(page, 'login-voided');
   await page.waitForFunction(() => {
     const text = localStorage.getItem('USER_INFO_KEY');
-    return (
-      text !== null &&
-      (JSON.parse(text) as { authentication: unknown }).authentication === null
-    );
+    return text !== null && (JSON.parse(text) as { authentication: unknown }).authentication === null;
   });
   const record = await storedRecord(page);
   assert.deepEqual([record?.account, record?.userId, record?.openId], ['demo', null, null]);

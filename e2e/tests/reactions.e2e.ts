@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, screenshot, startApp, storedUser } from '../harness';
+import { App, openSignedIn, screenshot, startApp } from '../harness';
 
 let app: App;
 
@@ -21,23 +21,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function signedIn(): Promise<Page> {
-  const response = await fetch(`${ORIGIN}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: 'grant_type=password&username=demo&password=demo123&login_type=mobile',
-  });
-  const body = (await response.json()) as Record<string, string>;
-  return app.open({
-    stored: storedUser({
-      userId: Number(body['X-UserId']),
-      openId: body['X-UserOpenId'],
-      authentication: body.access_token,
-      account: 'demo',
-    }),
-  });
+  return openSignedIn(app);
 }
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {

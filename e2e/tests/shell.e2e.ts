@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, screenshot, startApp, storedUser } from '../harness';
+import { App, openSignedIn, screenshot, startApp } from '../harness';
 
 let app: App;
 
@@ -16,23 +16,7 @@ const CHOSEN = 'rgb(31, 31, 31)';
 const NOT_CHOSEN = 'rgb(136, 136, 136)';
 
 async function signedIn(): Promise<Page> {
-  const response = await fetch(`${ORIGIN}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: 'grant_type=password&username=demo&password=demo123&login_type=mobile',
-  });
-  const body = (await response.json()) as Record<string, string>;
-  const page = await app.open({
-    stored: storedUser({
-      userId: Number(body['X-UserId']),
-      openId: body['X-UserOpenId'],
-      authentication: body.access_token,
-      account: 'demo',
-    }),
-  });
+  const page = await openSignedIn(app);
   await page.getByTestId('bottom-bar').waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { App, ORIGIN, screenshot, startApp, storedUser } from '../harness';
+import { App, demoLogin, screenshot, startApp, storedUser } from '../harness';
 
 let app: App;
 
@@ -10,38 +10,37 @@ before(async () => {
 });
 after(() => app.close());
 
-async function demoToken(): Promise<{ token: string; userId: number; openId: string }> {
-  const response = await fetch(`${ORIGIN}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${process.env.EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS ?? 'bHg6ZGVt'}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: 'grant_type=password&username=demo&password=demo123&login_type=mobile',
-  });
-  const body = (await response.json()) as Record<string, string>;
-  return { token: body.access_token, userId: Number(body['X-UserId']), openId: body['X-UserOpenId'] };
-}
-
 test('starts on the login route with nothing stored', async () => {
   const page = await app.open();
-  await page.getByText('欢迎来到岚溪', { exact: false }).or(page.getByText('login', { exact: true })).first().waitFor();
+  await page
+    .getByText('欢迎来到岚溪', { exact: false })
+    .or(page.getByText('login', { exact: true }))
+    .first()
+    .waitFor();
   await screenshot(page, 'startup-login-empty');
   assert.equal(await page.title(), '岚溪');
 });
 
 test('starts on the login route with a token but no open id', async () => {
   const page = await app.open({ stored: storedUser({ userId: 3, authentication: 'abc', account: 'demo' }) });
-  await page.getByText('欢迎来到岚溪', { exact: false }).or(page.getByText('login', { exact: true })).first().waitFor();
+  await page
+    .getByText('欢迎来到岚溪', { exact: false })
+    .or(page.getByText('login', { exact: true }))
+    .first()
+    .waitFor();
   assert.equal(await page.getByText('首页').count(), 0);
 });
 
 test('starts on the home tab with a complete stored login', async () => {
-  const { token, userId, openId } = await demoToken();
+  const { token, userId, openId } = await demoLogin();
   assert.ok(token && openId, 'the demo account has a token and an open id');
   const page = await app.open({
     stored: storedUser({ userId, authentication: token, openId, account: 'demo' }),
   });
-  await page.getByText('首页').or(page.getByText('home_tab', { exact: true })).first().waitFor();
+  await page
+    .getByText('首页')
+    .or(page.getByText('home_tab', { exact: true }))
+    .first()
+    .waitFor();
   await screenshot(page, 'startup-home');
 });
