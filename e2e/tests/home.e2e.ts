@@ -32,15 +32,12 @@ async function cardTexts(page: Page, count: number): Promise<string[]> {
   return (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
-async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  await page.mouse.move(x, fromY);
-  await page.mouse.down();
+async function mouseMove(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
     await page.waitForTimeout(30);
   }
-  await page.mouse.up();
 }
 
 test("the home tab shows the demo's cards with the warranty card last", async () => {
@@ -67,13 +64,19 @@ test("the home tab shows the demo's cards with the warranty card last", async ()
   await screenshot(page, 'home-cards');
 });
 
-test('a pull on the list loads the cards again', async () => {
+test('a pull shows "下拉刷新", "松开刷新", "正在刷新...", "刷新成功" and loads the cards again', async () => {
   const page = await signedIn('demo', 'demo123');
   await cardTexts(page, 5);
   const before = listRequests();
   app.server.fail({ path: LIST_PATH, delayMs: 1000, times: 1 });
 
-  await mouseDrag(page, 187, 250, 650);
+  await page.mouse.move(187, 250);
+  await page.mouse.down();
+  await mouseMove(page, 187, 250, 320);
+  await page.getByText('下拉刷新').waitFor();
+  await mouseMove(page, 187, 320, 650);
+  await page.getByText('松开刷新').waitFor();
+  await page.mouse.up();
   await page.getByText('正在刷新...').waitFor();
   await screenshot(page, 'home-refreshing');
   await page.getByText('刷新成功').waitFor();
