@@ -1,9 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
+
 import { OverlayHandle, OverlayHost } from './OverlayHost';
 
+// An indicator 15 in radius: iOS only offers its two fixed sizes, of which "large" is the nearer.
+const INDICATOR_SIZE = Platform.OS === 'ios' ? 'large' : 30;
 const LOADING_DELAY_MS = 300;
 const TOAST_DURATION_MS = 2000;
 
@@ -12,7 +15,7 @@ export function _ToastDialog({ text }: { text: string }) {
   return (
     <View style={styles.barrier}>
       <View style={styles.box}>
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size={INDICATOR_SIZE} color="#FFFFFF" />
         <Text style={styles.loadingText}>{text}</Text>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
@@ -32,13 +32,19 @@ export function CircleSpinner({
   }, [phase, duration]);
 
   const dot = size * 0.15;
-  const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
+  // Each dot follows the same wave, a twelfth of a turn after the one before it.
+  const scales = useMemo(() => {
+    const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
+    return Array.from({ length: DOTS }, (_, i) =>
+      phase.interpolate({
+        inputRange,
+        outputRange: inputRange.map((t) => (Math.sin(2 * Math.PI * (t - i / DOTS)) + 1) / 2),
+      }),
+    );
+  }, [phase]);
   return (
     <View style={{ width: size, height: size }} testID="circleSpinner">
-      {Array.from({ length: DOTS }, (_, i) => {
-        const delay = i / DOTS;
-        // Each dot follows the same wave, a twelfth of a turn after the one before it.
-        const outputRange = inputRange.map((t) => (Math.sin(2 * Math.PI * (t - delay)) + 1) / 2);
+      {scales.map((scale, i) => {
         return (
           <View
             key={i}
@@ -53,7 +59,7 @@ export function CircleSpinner({
                 height: dot,
                 borderRadius: dot / 2,
                 backgroundColor: color,
-                transform: [{ scale: phase.interpolate({ inputRange, outputRange }) }],
+                transform: [{ scale }],
               }}
             />
           </View>
