@@ -18,6 +18,7 @@ export class JsonFloat {
 // Where a whole number written as a float may stand ("12.0", "1e3", "1.5E1"); also matches
 // inside strings, which the scan below skips.
 const WHOLE_FLOAT_CANDIDATE = /\d\.0+(?![0-9])|\d[eE]/g;
+const WHOLE_FLOAT_CANDIDATE_ONCE = /\d\.0+(?![0-9])|\d[eE]/;
 const NUMBER_CHAR = /[-+0-9.eE]/;
 
 let markerCount = 0;
@@ -35,32 +36,39 @@ function revive(value: unknown, marker: string): unknown {
   return value;
 }
 
-/** JSON.parse that keeps whether a whole number was written as 12 or 12.0. Throws SyntaxError. */
-export function parseJson(text: string): unknown {
-  WHOLE_FLOAT_CANDIDATE.lastIndex = 0;
-  let candidate = WHOLE_FLOAT_CANDIDATE.exec(text);
-  // Most answers hold no such number: the built-in parser then gives the same values.
-  if (candidate === null) return JSON.parse(text);
+/** Whether a quote at `quote` closes or opens a string, given the state before it. */
+function togglesString(text: string, quote: number, inString: boolean): boolean {
+  let slashes = 0;
+  while (inString && text.charCodeAt(quote - 1 - slashes) === 92) slashes++;
+  return slashes % 2 === 0;
+}
 
-  // Otherwise each whole float becomes a one-key object that no answer can hold, and those turn
-  // into JsonFloat after parsing. Quotes are followed to know which candidates lie in strings.
-  const marker = `\u0000float${++markerCount}:${Math.random()}`;
-  const markerJson = JSON.stringify(marker);
+/** The character before `index`, whitespace skipped, or "" at the start. */
+function previousChar(text: string, index: number): string {
+  let i = index - 1;
+  while (i >= 0 && /\s/.test(text[i])) i--;
+  return i < 0 ? '' : text[i];
+}
+
+/**
+ * The text with each whole float wrapped in a one-key object `{marker: value}`, or null when it
+ * holds none. `followStrings` tracks quotes to skip candidates inside strings; without it a
+ * candidate counts when a value may stand before it, and one inside a string makes the text
+ * invalid JSON (the marker's backslash escape lands outside any string), so the caller can retry.
+ */
+function markWholeFloats(text: string, markerJson: string, followStrings: boolean): string | null {
   const parts: string[] = [];
   let copied = 0;
   let scanned = 0;
   let inString = false;
-  while (candidate !== null) {
+  WHOLE_FLOAT_CANDIDATE.lastIndex = 0;
+  for (let candidate = WHOLE_FLOAT_CANDIDATE.exec(text); candidate !== null;) {
     const at = candidate.index;
-    for (
-      let quote = text.indexOf('"', scanned);
-      quote !== -1 && quote < at;
-      quote = text.indexOf('"', quote + 1)
-    ) {
-      let slashes = 0;
-      while (inString && text.charCodeAt(quote - 1 - slashes) === 92) slashes++;
-      if (slashes % 2 === 0) inString = !inString;
-      scanned = quote + 1;
+    if (followStrings) {
+      for (let q = text.indexOf('"', scanned); q !== -1 && q < at; q = text.indexOf('"', q + 1)) {
+        if (togglesString(text, q, inString)) inString = !inString;
+        scanned = q + 1;
+      }
     }
     let end = at;
     if (!inString) {
@@ -68,7 +76,8 @@ export function parseJson(text: string): unknown {
       while (start > copied && NUMBER_CHAR.test(text[start - 1])) start--;
       while (end < text.length && NUMBER_CHAR.test(text[end])) end++;
       const value = Number(text.slice(start, end));
-      if (Number.isInteger(value)) {
+      const mayStand = followStrings || '[,:'.includes(previousChar(text, start));
+      if (Number.isInteger(value) && mayStand) {
         parts.push(text.slice(copied, start), `{${markerJson}:${JSON.stringify(value)}}`);
         copied = end;
       }
@@ -76,9 +85,29 @@ export function parseJson(text: string): unknown {
     WHOLE_FLOAT_CANDIDATE.lastIndex = Math.max(end, at + 1);
     candidate = WHOLE_FLOAT_CANDIDATE.exec(text);
   }
-  if (copied === 0) return JSON.parse(text);
+  if (copied === 0) return null;
   parts.push(text.slice(copied));
-  return revive(JSON.parse(parts.join('')), marker);
+  return parts.join('');
+}
+
+/** JSON.parse that keeps whether a whole number was written as 12 or 12.0. Throws SyntaxError. */
+export function parseJson(text: string): unknown {
+  // Most answers hold no such number: the built-in parser then gives the same values.
+  if (!WHOLE_FLOAT_CANDIDATE_ONCE.test(text)) return JSON.parse(text);
+  // Otherwise each whole float becomes a one-key object that no answer can hold, and those turn
+  // into JsonFloat after parsing.
+  const marker = `\u0000float${++markerCount}:${Math.random()}`;
+  const markerJson = JSON.stringify(marker);
+  const quick = markWholeFloats(text, markerJson, false);
+  if (quick !== null) {
+    try {
+      return revive(JSON.parse(quick), marker);
+    } catch {
+      // A candidate inside a string: mark again, following the strings.
+    }
+  }
+  const marked = markWholeFloats(text, markerJson, true);
+  return marked === null ? JSON.parse(text) : revive(JSON.parse(marked), marker);
 }
 
 export type JsonMap = Record<string, unknown>;
