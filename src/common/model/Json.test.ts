@@ -23,6 +23,8 @@ describe('parseJson', () => {
     ['{"a":"x\\"1.0","b":2.0}', { a: 'x"1.0', b: new JsonFloat(2) }],
     ['{"a":"\\\\","b":3.0,"c":"4.0\\\\"}', { a: '\\', b: new JsonFloat(3), c: '4.0\\' }],
     ['[1.0,[2,{"k":[3.0]}],null]', [new JsonFloat(1), [2, { k: [new JsonFloat(3)] }], null]],
+    ['{"a":"x,1.0,y","b":2.0}', { a: 'x,1.0,y', b: new JsonFloat(2) }],
+    ['["t:5e0", 6.0]', ['t:5e0', new JsonFloat(6)]],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
   });
