@@ -47,6 +47,7 @@ describe('parseJson', () => {
       '6e2',
       '"7e1"',
       '-8.000',
+      '"x,9.0"',
       'true',
       'null',
     ];
