@@ -84,6 +84,46 @@ test('a pull shows "下拉刷新", "松开刷新", "正在刷新...", "刷新成
   await cardTexts(page, 5);
 });
 
+/** A finger held on the page at x, moved from fromY to toY; `release` lifts it. */
+async function touchPull(page: Page, x: number, fromY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let y = fromY;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    async moveTo(toY: number) {
+      const steps = 15;
+      const start = y;
+      for (let i = 1; i <= steps; i++) {
+        y = start + ((toY - start) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(30);
+      }
+    },
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+test('a finger pull refreshes the cards as a mouse pull does', async () => {
+  const page = await signedIn('demo', 'demo123');
+  await cardTexts(page, 5);
+  const before = listRequests();
+  app.server.fail({ path: LIST_PATH, delayMs: 1000, times: 1 });
+
+  const finger = await touchPull(page, 187, 250);
+  await finger.moveTo(320);
+  await page.getByText('下拉刷新').waitFor();
+  await finger.moveTo(650);
+  await page.getByText('松开刷新').waitFor();
+  await finger.release();
+  await page.getByText('正在刷新...').waitFor();
+  await page.getByText('刷新成功').waitFor();
+  assert.equal(listRequests(), before + 1);
+  await cardTexts(page, 5);
+});
+
 test('the warranty card opens the warranty page, whose back button returns', async () => {
   const page = await signedIn('demo', 'demo123');
   await cardTexts(page, 5);
