@@ -46,6 +46,7 @@ describe('the envelope', () => {
     ['a code written 12.0', 200, '{"code":12.0,"res":"x"}', true, -3, null],
     ['a res that is not a text beside a code', 200, '{"code":7,"res":{"a":1}}', true, -3, null],
     ['a message that is not a text', 500, '{"message":5}', true, -3, null],
+    ['an error_description that is not a text', 401, '{"error":"x","error_description":[1]}', true, -3, null],
   ])('%s', async (_name, status, body, error, code, message) => {
     server.reply({ status, body });
     const result = await Request.request(`${server.origin}/api/x`);
@@ -92,6 +93,14 @@ it('announces -6, then -7, then the error, in that order', async () => {
   await Request.request(`${server.origin}/api/x`, { loadingToast: true });
   await flushEvents();
   expect(events).toEqual([new HttpProgressEvent(-6), new HttpProgressEvent(-7), new HttpErrorEvent(500, '坏了')]);
+});
+
+it('announces the end of loading for an answer it cannot read', async () => {
+  server.reply({ status: 200, body: '<html>oops</html>' });
+  const result = await Request.request(`${server.origin}/api/x`, { loadingToast: true });
+  expect(result).toMatchObject({ error: true, code: -3 });
+  await flushEvents();
+  expect(events).toEqual([new HttpProgressEvent(-6), new HttpProgressEvent(-7), new HttpErrorEvent(-3, null)]);
 });
 
 describe('what is sent', () => {
