@@ -286,6 +286,7 @@ describe('the loading dialog', () => {
     ['feedbackTypes', '[]', true],
     ['feedbackTypes', '[1]', true],
     ['feedback', TASK_JSON, true],
+    ['feedback', '"ok"', true],
     ['taskDetail', TASK_JSON, false],
     ['loadTasks', '[]', false],
     ['callPhone', '""', false],
