@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('AndroidBackTop.backDesktop', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['answers', async () => null],
     ['answers true', async () => true],
   ])('refuses the pop when the host %s', async (_name, answer) => {
