@@ -15,7 +15,7 @@ import { Toast } from './widget/Toast';
 const LOGIN_DELAY_MS = 1000;
 
 /** The toast for a failed call's code; null shows none. */
-export function errorToastText(code: number, message: string | null): string | null {
+function errorToastText(code: number, message: string | null): string | null {
   switch (code) {
     case 401:
       return message ?? '认证失败';

@@ -16,7 +16,7 @@ export interface AppConfig {
   phoneNumberKey: string;
 }
 
-export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
 // Metro inlines process.env.EXPO_PUBLIC_* only when written out in full, one by one.
 const env = {

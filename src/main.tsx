@@ -96,7 +96,7 @@ function namedRoute(Page: ComponentType) {
   };
 }
 
-export type RootStackParamList = {
+type RootStackParamList = {
   home_tab: undefined;
   login: undefined;
   page: { key: string; transition: PageTransition };

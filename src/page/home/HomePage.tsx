@@ -19,14 +19,14 @@ export function HomePage() {
 }
 
 /** How a card of each kind of line looks. */
-export interface HomeCardStyle {
+interface HomeCardStyle {
   image: string;
   text: string;
   /** ARGB colour of the button's shadow. */
   shadowColor: number;
 }
 
-export const HOME_CARDS: Readonly<Record<number, HomeCardStyle>> = {
+const HOME_CARDS: Readonly<Record<number, HomeCardStyle>> = {
   0: { image: 'home_expand_bg.png', text: '开始推广', shadowColor: 0xff1e50c1 },
   1: { image: 'home_collection_bg.png', text: '开始接单', shadowColor: 0xffec3c11 },
   2: { image: 'home_warranty_bg.png', text: '了解详情', shadowColor: 0xfff87527 },
@@ -34,7 +34,7 @@ export const HOME_CARDS: Readonly<Record<number, HomeCardStyle>> = {
 };
 
 /** The look of the card for `line`; none for a kind of line the app does not know. */
-export function cardStyleOf(line: ServiceLine | undefined): HomeCardStyle | null {
+function cardStyleOf(line: ServiceLine | undefined): HomeCardStyle | null {
   const type = line?.serviceType;
   if (type == null || !Object.prototype.hasOwnProperty.call(HOME_CARDS, type)) return null;
   return HOME_CARDS[type];
@@ -106,7 +106,7 @@ const _HomeWidget = function HomeWidget(): ReactElement {
 };
 
 /** A white band with the greeting at its bottom left, below the status bar. */
-export function headerWidget(top: number): ReactElement {
+function headerWidget(top: number): ReactElement {
   return (
     <View style={[styles.header, { paddingTop: top, height: top + 64 }]}>
       <Text style={[CustomText.boldTextStyle(0xff1f1f1f, 22), styles.greeting]}>Hi，欢迎进入岚溪</Text>
@@ -114,7 +114,7 @@ export function headerWidget(top: number): ReactElement {
   );
 }
 
-export interface CardOptions {
+interface CardOptions {
   title: string;
   text: string;
   shadowColor: number;
@@ -122,7 +122,7 @@ export interface CardOptions {
 }
 
 /** One card over its picture: the title, at most two lines, and the button below it. The whole card is tapped. */
-export function cardWidget(
+function cardWidget(
   image: string,
   width: number,
   { title, text, shadowColor, onTap }: CardOptions,

@@ -15,10 +15,10 @@ import { ExtendPage } from './extend/ExtendPage';
 import { TaskPage } from './task/TaskPage';
 import { WarrantyPage } from './warranty/WarrantyPage';
 
-export const NOT_COLLECTOR_TOAST = '此业务模板只限于催收人员使用';
+const NOT_COLLECTOR_TOAST = '此业务模板只限于催收人员使用';
 
 /** The card that the page adds behind the server's lines. */
-export function warrantyLine(): ServiceLine {
+function warrantyLine(): ServiceLine {
   const line = new ServiceLine();
   line.serviceType = 2;
   line.serviceLineId = 4;

@@ -12,7 +12,7 @@ import { redGradientButton } from '../../widget/WidgetUnits';
 import { type OverlayHandle, OverlayHost } from '../../widget/OverlayHost';
 import { Toast } from '../../widget/Toast';
 
-export const PACKAGE_FILE_NAME = '岚汐.apk';
+const PACKAGE_FILE_NAME = '岚汐.apk';
 
 const DIALOG_WIDTH = 281;
 const RED = 0xffe21e1a;

@@ -33,7 +33,7 @@ function report(what: string) {
 }
 
 /** 16 bytes from the secure random source, as 32 lowercase hexadecimal digits. */
-export function newOauthState(): string {
+function newOauthState(): string {
   return Array.from(Crypto.getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
