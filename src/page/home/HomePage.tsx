@@ -1,4 +1,4 @@
-import { type ReactElement, useContext, useEffect, useState } from 'react';
+import { type ReactElement, useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtil
 import { ListAnimations } from '../../widget/ListAnimationsUtils';
 import { pullRefreshListWidget } from '../../widget/ListWidget';
 import { LoadStateLayout } from '../../widget/LoadStateLayoutUtils';
+import { useWidgetState } from '../../widget/WidgetState';
 import { scaffoldWidget } from '../../widget/WidgetUnits';
 import { _HomeWidgetState } from './HomeWidgetState';
 
@@ -46,17 +47,11 @@ const CARD_HEIGHT = 130;
 
 const _HomeWidget = function HomeWidget(): ReactElement {
   const context = useNavContext();
-  const [, setBuild] = useState(0);
-  const [state] = useState(() => new _HomeWidgetState(context, () => setBuild((n) => n + 1)));
+  const state = useWidgetState(() => new _HomeWidgetState(context));
   const { width } = useWindowDimensions();
   // Outside a SafeAreaProvider there is no inset to keep.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const cardWidth = width - LIST_PADDING.left - LIST_PADDING.right;
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const onTapOf = (line: ServiceLine, index: number): (() => void) => {
     switch (line.serviceType) {

@@ -11,6 +11,7 @@ import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { RefreshController } from '../../widget/ListWidget';
 import { LoadState } from '../../widget/LoadStateLayoutUtils';
 import { Toast } from '../../widget/Toast';
+import { WidgetState } from '../../widget/WidgetState';
 import { ExtendPage } from './extend/ExtendPage';
 import { TaskPage } from './task/TaskPage';
 import { WarrantyPage } from './warranty/WarrantyPage';
@@ -32,34 +33,31 @@ function report(what: string) {
 
 /**
  * The home page's state: the service lines and the view they show, the pull-to-refresh controller
- * and the signed-in worker. `rebuild` asks the page to draw itself again.
+ * and the signed-in worker.
  */
-export class _HomeWidgetState {
+export class _HomeWidgetState extends WidgetState {
   serviceLines: ServiceLine[] = [];
   loadState: LoadState = LoadState.State_Loading;
   readonly refreshController = new RefreshController();
   user: User = new User();
 
-  private disposed = false;
+  constructor(private readonly context: NavContext) {
+    super();
+  }
 
-  constructor(
-    private readonly context: NavContext,
-    private readonly rebuild: () => void,
-  ) {}
-
-  initState(): void {
+  override initState(): void {
     this.requestServiceLineData();
     UserDao.user()
       .then((user) => {
-        if (user === null || this.disposed) return;
-        this.user = user;
-        this.rebuild();
+        if (user === null) return;
+        this.setState(() => {
+          this.user = user;
+        });
       })
       .catch(report('reading the stored user failed'));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.refreshController.dispose();
   }
 
@@ -74,7 +72,7 @@ export class _HomeWidgetState {
     if (this.disposed) return;
     if (result.code !== 200) {
       this.loadState = LoadState.State_Error;
-      this.rebuild();
+      this.setState();
       this.refreshFailed();
       return;
     }
@@ -86,7 +84,7 @@ export class _HomeWidgetState {
       this.serviceLines = [...lines, warrantyLine()];
       this.loadState = LoadState.State_Success;
     }
-    this.rebuild();
+    this.setState();
     this.refreshSuccess();
   }
 
@@ -98,7 +96,7 @@ export class _HomeWidgetState {
   errorRetry = (): void => {
     this.requestServiceLineData();
     this.loadState = LoadState.State_Loading;
-    this.rebuild();
+    this.setState();
   };
 
   refreshSuccess(): void {
