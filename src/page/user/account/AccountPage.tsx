@@ -1,0 +1,5 @@
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+
+export function AccountPage() {
+  return scaffoldWidget({ title: '账号安全', body: null });
+}

@@ -1,0 +1,5 @@
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+
+export function MyContractPage() {
+  return scaffoldWidget({ title: '我的合同', body: null });
+}

@@ -1,0 +1,5 @@
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+
+export function ExplainPage() {
+  return scaffoldWidget({ title: '推广说明', body: null });
+}
