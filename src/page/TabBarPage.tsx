@@ -26,7 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
-import { clearTextSelection } from '../widget/ListWidget';
+import { clearTextSelection } from '../widget/TextSelection';
 import { HomePage } from './home/HomePage';
 import { UserPage } from './user/UserPage';
 

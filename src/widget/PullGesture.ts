@@ -1,0 +1,184 @@
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+} from 'react-native';
+
+import type { LoadStatus, RefreshController } from './RefreshController';
+import { clearTextSelection } from './TextSelection';
+
+/** Height of the header and of the footer; pulling them out this far arms them. */
+export const INDICATOR_HEIGHT = 60;
+/** How far the content moves per unit of finger movement while it is pulled. */
+const DRAG_RATIO = 0.5;
+export const SETTLE_MS = 200;
+const FOOTER_FINISH_MS = 300;
+/** Finger movement before a vertical pull is taken from the list's own scrolling. */
+const PULL_SLOP = 6;
+
+/** What the gesture drives: the list's controller and the callbacks a release starts. */
+export interface PullTarget {
+  controller: RefreshController;
+  enablePullUp: boolean;
+  onRefresh: () => void;
+  onLoading?: () => void;
+}
+
+/** What the gesture changes on the list's view. */
+export interface PullView {
+  setPulling(pulling: boolean): void;
+  setScrollEnabled(enabled: boolean): void;
+}
+
+type PullMode = 'none' | 'down' | 'up';
+
+function call(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (e) {
+    console.warn('list callback failed', e);
+  }
+}
+
+/** The pull gesture over the list: which way it pulls, how far, and what the release starts. */
+export class PullGesture {
+  /** How far the content is pulled: down (header showing) positive, up (past the end) negative. */
+  readonly pull: Animated.Value;
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private target: PullTarget;
+  private mode: PullMode = 'none';
+  private footerBefore: LoadStatus = 'idle';
+  private scroll = { offset: 0, viewport: 0, content: 0 };
+
+  constructor(
+    target: PullTarget,
+    private readonly view: PullView,
+  ) {
+    this.target = target;
+    this.pull = new Animated.Value(target.controller.isRefresh ? INDICATOR_HEIGHT : 0);
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        const wanted = this.wantsPull(g);
+        if (wanted !== 'none') this.mode = wanted;
+        return wanted !== 'none';
+      },
+      onPanResponderGrant: () => this.grant(),
+      onPanResponderMove: (_e, g) => this.move(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: () => this.finish(true),
+      onPanResponderTerminate: () => this.finish(false),
+    }).panHandlers;
+  }
+
+  update(target: PullTarget): void {
+    this.target = target;
+  }
+
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    this.scroll = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+  };
+
+  onLayout = (e: LayoutChangeEvent): void => {
+    this.scroll.viewport = e.nativeEvent.layout.height;
+  };
+
+  onContentSizeChange = (_width: number, height: number): void => {
+    this.scroll.content = height;
+  };
+
+  moveTo(value: number, duration: number, done?: () => void): void {
+    this.pull.stopAnimation();
+    Animated.timing(this.pull, {
+      toValue: value,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) done?.();
+    });
+  }
+
+  stop(): void {
+    this.pull.stopAnimation();
+  }
+
+  private atTop(): boolean {
+    return this.scroll.offset <= 0.5;
+  }
+
+  private atBottom(): boolean {
+    const { offset, viewport, content } = this.scroll;
+    return offset + viewport >= content - 0.5;
+  }
+
+  private wantsPull(g: PanResponderGestureState): PullMode {
+    if (Math.abs(g.dy) < PULL_SLOP || Math.abs(g.dy) <= Math.abs(g.dx)) return 'none';
+    const { controller, enablePullUp } = this.target;
+    if (controller.headerStatus !== 'idle' || controller.isLoading) return 'none';
+    if (g.dy > 0 && this.atTop()) return 'down';
+    const footer = controller.footerStatus;
+    if (g.dy < 0 && enablePullUp && this.atBottom() && (footer === 'idle' || footer === 'failed'))
+      return 'up';
+    return 'none';
+  }
+
+  private grant(): void {
+    clearTextSelection();
+    this.pull.stopAnimation();
+    this.pull.setValue(0);
+    this.footerBefore = this.target.controller.footerStatus;
+    this.view.setScrollEnabled(false);
+    if (this.mode === 'down') this.view.setPulling(true);
+  }
+
+  private move(dy: number): void {
+    clearTextSelection();
+    const { controller } = this.target;
+    if (this.mode === 'down') {
+      const value = Math.max(0, dy * DRAG_RATIO);
+      this.pull.setValue(value);
+      controller.setHeaderStatus(value >= INDICATOR_HEIGHT ? 'canRefresh' : 'idle');
+    } else if (this.mode === 'up') {
+      const value = Math.min(0, dy * DRAG_RATIO);
+      this.pull.setValue(value);
+      controller.setFooterStatus(-value >= INDICATOR_HEIGHT ? 'canLoading' : this.footerBefore);
+    }
+  }
+
+  /** Ends the pull; a release (not a cancel) past the mark starts the refresh or the load. */
+  private finish(released: boolean): void {
+    const { controller, onRefresh, onLoading } = this.target;
+    const was = this.mode;
+    this.mode = 'none';
+    this.view.setScrollEnabled(true);
+    if (was === 'down') {
+      if (released && controller.headerStatus === 'canRefresh') {
+        controller.setHeaderStatus('refreshing');
+        this.moveTo(INDICATOR_HEIGHT, SETTLE_MS);
+        call(onRefresh);
+      } else {
+        if (controller.headerStatus === 'canRefresh') controller.setHeaderStatus('idle');
+        this.moveTo(0, SETTLE_MS, () => this.view.setPulling(false));
+      }
+    } else if (was === 'up') {
+      if (released && controller.footerStatus === 'canLoading') {
+        controller.setFooterStatus('loading');
+        this.moveTo(0, FOOTER_FINISH_MS);
+        call(onLoading);
+      } else {
+        if (controller.footerStatus === 'canLoading') controller.setFooterStatus(this.footerBefore);
+        this.moveTo(0, FOOTER_FINISH_MS);
+      }
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Platform, StyleSheet, View, VirtualizedList, type ViewStyle } from 'react-native';
+
+import type { NavContext } from '../common/utils/NavigatorUtils';
+import { AnimationLimiter } from './ListAnimationsUtils';
+import { INDICATOR_HEIGHT, PullGesture, SETTLE_MS } from './PullGesture';
+import type { RefreshController } from './RefreshController';
+import { LoadMoreIndicator, RefreshHeaderIndicator } from './RefreshIndicators';
+
+/** Insets of the list's content. */
+export interface EdgeInsets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export type ItemBuilder = (context: NavContext, index: number) => ReactElement | null;
+
+const HOLD_MS = 600;
+
+export interface PullRefreshListProps {
+  context: NavContext;
+  controller: RefreshController;
+  itemBuilder: ItemBuilder;
+  itemCount: number;
+  onRefresh: () => void;
+  enablePullUp: boolean;
+  onLoading?: () => void;
+  padding?: EdgeInsets;
+  /** The one item of a list without items. */
+  placeholder: ReactElement;
+}
+
+const getItem = (_data: number, index: number) => index;
+const getItemCount = (count: number) => count;
+const keyExtractor = (index: number) => String(index);
+
+/** The pull-to-refresh list: a windowed list under the pull gesture, its header and its footer. */
+export function PullRefreshList(props: PullRefreshListProps) {
+  const { context, controller, itemBuilder, itemCount, enablePullUp, padding, placeholder } = props;
+
+  const headerStatus = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
+  const footerStatus = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
+  const [pulling, setPulling] = useState(false);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const [gesture] = useState(() => new PullGesture(props, { setPulling, setScrollEnabled }));
+  useLayoutEffect(() => gesture.update(props));
+  useEffect(() => () => gesture.stop(), [gesture]);
+
+  // A state left over from a list that went away before its refresh or load ended.
+  useEffect(() => {
+    if (['canRefresh', 'completed', 'failed'].includes(controller.headerStatus))
+      controller.setHeaderStatus('idle');
+    if (controller.footerStatus === 'canLoading') controller.setFooterStatus('idle');
+  }, [controller]);
+
+  // The completed or failed header stays for a moment, then slides away.
+  useEffect(() => {
+    if (headerStatus !== 'completed' && headerStatus !== 'failed') return;
+    const timer = setTimeout(() => {
+      gesture.moveTo(0, SETTLE_MS, () => {
+        if (controller.headerStatus === headerStatus) controller.setHeaderStatus('idle');
+      });
+    }, HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [controller, gesture, headerStatus]);
+
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => (itemCount === 0 ? placeholder : itemBuilder(context, index)),
+    [context, itemBuilder, itemCount, placeholder],
+  );
+
+  const contentStyle: ViewStyle = {
+    paddingLeft: padding?.left ?? 0,
+    paddingTop: padding?.top ?? 0,
+    paddingRight: padding?.right ?? 0,
+    paddingBottom: padding?.bottom ?? 0,
+  };
+  const headerShown = pulling || headerStatus !== 'idle';
+
+  return (
+    <View style={styles.frame} {...gesture.panHandlers} testID="pull-refresh-list">
+      {headerShown && (
+        <Animated.View
+          style={[
+            styles.header,
+            { transform: [{ translateY: Animated.subtract(gesture.pull, INDICATOR_HEIGHT) }] },
+          ]}
+        >
+          <RefreshHeaderIndicator status={headerStatus} />
+        </Animated.View>
+      )}
+      <Animated.View style={[styles.frame, { transform: [{ translateY: gesture.pull }] }]}>
+        <AnimationLimiter>
+          <VirtualizedList<number>
+            data={Math.max(1, itemCount)}
+            getItem={getItem}
+            getItemCount={getItemCount}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            contentContainerStyle={contentStyle}
+            ListFooterComponent={
+              enablePullUp ? (
+                <View style={styles.footer}>
+                  <LoadMoreIndicator status={footerStatus} />
+                </View>
+              ) : null
+            }
+            scrollEnabled={scrollEnabled}
+            bounces={false}
+            overScrollMode="never"
+            onScroll={gesture.onScroll}
+            scrollEventThrottle={16}
+            onLayout={gesture.onLayout}
+            onContentSizeChange={gesture.onContentSizeChange}
+            style={webScrollStyle}
+          />
+        </AnimationLimiter>
+      </Animated.View>
+    </View>
+  );
+}
+
+// Keeps a pull at the top of the list from reaching the browser's own pull-to-refresh.
+const webScrollStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: INDICATOR_HEIGHT,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { height: INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
