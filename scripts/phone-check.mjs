@@ -1,0 +1,168 @@
+// Checks the phone form of the app without an Android or iOS SDK: bundles both platforms (an
+// import that only the phone form makes fails here), then generates the native projects into a
+// scratch copy and reads back what the config plugins must have written there.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+
+// Values of a release build, so that the check sees them land where they belong.
+const SETTINGS = {
+  EXPO_PUBLIC_API_ORIGIN: 'https://api.phone-check.example',
+  EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN: 'https://login.phone-check.example',
+  EXPO_PUBLIC_PARTNER_APP_KEY: 'phone-check-app',
+  EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS: 'cGM6Y2hr',
+  EXPO_PUBLIC_PUSH_APP_KEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  EXPO_PUBLIC_PHONE_NUMBER_KEY: 'phone-check-key1',
+  WECHAT_APP_ID: 'wx0123456789abcdef',
+  WECHAT_UNIVERSAL_LINK: 'https://links.phone-check.example/app/',
+};
+const PACKAGE = 'com.corvane.lanxi';
+
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanxi-phone-'));
+const failures = [];
+
+function run(args, cwd) {
+  const result = spawnSync('npx', args, {
+    cwd,
+    env: { ...process.env, ...SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status})`);
+}
+
+function expect(what, ok) {
+  if (!ok) failures.push(what);
+}
+
+/** A generated file's text; a missing file counts as a failure and reads as empty. */
+function read(...parts) {
+  const file = path.join(scratch, 'project', ...parts);
+  if (!existsSync(file)) {
+    failures.push(`missing ${path.relative(path.join(scratch, 'project'), file)}`);
+    return '';
+  }
+  return readFileSync(file, 'utf8');
+}
+
+try {
+  console.log('phone check: bundling android and ios');
+  run(
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      path.join(scratch, 'bundles'),
+    ],
+    root,
+  );
+
+  console.log('phone check: generating the native projects in a scratch copy');
+  const project = path.join(scratch, 'project');
+  const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo']);
+  cpSync(root, project, {
+    recursive: true,
+    filter: (src) => {
+      const rel = path.relative(root, src);
+      return rel === '' || !(skip.has(rel.split(path.sep)[0]) || rel.startsWith(path.join('e2e', 'build')));
+    },
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  run(['expo', 'prebuild', '--no-install', '--clean'], project);
+
+  const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const gradle = read('android', 'app', 'build.gradle');
+  expect(
+    'build.gradle: JPush app key and channel placeholders',
+    gradle.includes(
+      `JPUSH_APPKEY: "${SETTINGS.EXPO_PUBLIC_PUSH_APP_KEY}", JPUSH_CHANNEL: "developer-default"`,
+    ),
+  );
+  const wxActivity = manifest.match(/<activity android:name="\.wxapi\.WXEntryActivity"[^>]*>/)?.[0] ?? '';
+  expect('AndroidManifest: WeChat callback activity', wxActivity !== '');
+  expect(
+    'AndroidManifest: WeChat callback activity is exported',
+    wxActivity.includes('android:exported="true"'),
+  );
+  expect(
+    'AndroidManifest: WeChat package query',
+    /<queries>[\s\S]*<package android:name="com\.tencent\.mm"\/>/.test(manifest),
+  );
+  expect('AndroidManifest: the app scheme "corvane"', manifest.includes('<data android:scheme="corvane"/>'));
+  const entry = read(
+    'android',
+    'app',
+    'src',
+    'main',
+    'java',
+    ...PACKAGE.split('.'),
+    'wxapi',
+    'WXEntryActivity.kt',
+  );
+  expect(
+    'WXEntryActivity.kt in <package>.wxapi',
+    entry.startsWith(`package ${PACKAGE}.wxapi`) && entry.includes('WeChatLibModule.handleIntent(intent)'),
+  );
+  expect(
+    'proguard-rules.pro: WeChat SDK kept',
+    read('android', 'app', 'proguard-rules.pro').includes('com.tencent.mm.opensdk'),
+  );
+
+  const info = plist.parse(read('ios', 'app', 'Info.plist') || '<plist><dict/></plist>');
+  const entitlements = plist.parse(read('ios', 'app', 'app.entitlements') || '<plist><dict/></plist>');
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  expect('Info.plist: WeChat app id as a URL type', urlSchemes.includes(SETTINGS.WECHAT_APP_ID));
+  expect('Info.plist: the app scheme "corvane"', urlSchemes.includes('corvane'));
+  for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI']) {
+    expect(`Info.plist: query scheme ${scheme}`, (info.LSApplicationQueriesSchemes ?? []).includes(scheme));
+  }
+  expect(
+    'Info.plist: remote-notification background mode',
+    (info.UIBackgroundModes ?? []).includes('remote-notification'),
+  );
+  expect('entitlements: push capability', entitlements['aps-environment'] === 'development');
+  expect(
+    'entitlements: universal link domain',
+    (entitlements['com.apple.developer.associated-domains'] ?? []).includes(
+      'applinks:links.phone-check.example',
+    ),
+  );
+  const delegate = read('ios', 'app', 'AppDelegate.swift');
+  expect(
+    'AppDelegate: opened links handed to RCTLinkingManager',
+    delegate.includes('RCTLinkingManager.application(app, open: url'),
+  );
+  expect(
+    'AppDelegate: universal links handed to RCTLinkingManager',
+    delegate.includes('continue: userActivity, restorationHandler: restorationHandler)'),
+  );
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  for (const name of [
+    'jpush-react-native',
+    'jcore-react-native',
+    'react-native-wechat-lib',
+    'expo-system-ui',
+  ]) {
+    expect(`package.json: ${name} is a dependency (autolinked)`, name in (pkg.dependencies ?? {}));
+  }
+} catch (e) {
+  failures.push(e instanceof Error ? e.message : String(e));
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`phone check failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+  process.exit(1);
+}
+console.log('phone check: bundles and native projects as expected');
