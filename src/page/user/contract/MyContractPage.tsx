@@ -1,5 +1,80 @@
-import { scaffoldWidget } from '../../../widget/WidgetUnits';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-export function MyContractPage() {
-  return scaffoldWidget({ title: '我的合同', body: null });
+import type { MyContract } from '../../../common/model/MyContract';
+import { CustomColor } from '../../../common/style/CustomColor';
+import { CustomText } from '../../../common/style/CustomText';
+import { Calculate } from '../../../common/utils/CalculateUtils';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
+import { pullRefreshListWidget } from '../../../widget/ListWidget';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+import { _MyContractWidgetState } from './MyContractWidgetState';
+
+const DARK_GREY = 0xff333333;
+const GREY = 0xff666666;
+
+/** The worker's signed contracts, one card each. */
+export function MyContractPage(): ReactElement {
+  return scaffoldWidget({
+    title: '我的合同',
+    backgroundColor: CustomColor.color(0xfffafafa),
+    body: <_MyContractWidget />,
+  });
 }
+
+/** A time on the wire as a local date; nothing when there is none. */
+function dateText(time: number | null): string {
+  return time === null ? '' : Calculate.dateString(new Date(time));
+}
+
+const _MyContractWidget = function MyContractWidget(): ReactElement {
+  const context = useNavContext();
+  const state = useWidgetState(() => new _MyContractWidgetState(context));
+
+  const itemBuilder = (_context: NavContext, index: number): ReactElement | null => {
+    const contract = state.myContract[index];
+    if (contract == null) return null;
+    return contractCard(contract, () => state.contractDetails(contract.contractId));
+  };
+
+  return pullRefreshListWidget(
+    context,
+    state.refreshController,
+    itemBuilder,
+    state.myContract.length,
+    state.onRefresh,
+    { enablePullUp: state.canLoadMore, onLoading: state.onLoading },
+  );
+};
+
+/** One contract: five lines on a white card; a tap anywhere opens it. */
+function contractCard(contract: MyContract, onTap: () => void): ReactElement {
+  const line = (text: string, color: number, size: number, oneLine = false) => (
+    <Text style={[CustomText.textStyle(color, size), styles.line]} numberOfLines={oneLine ? 1 : undefined}>
+      {text}
+    </Text>
+  );
+  return (
+    <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="contract-card">
+      {line(`合同类型：${contract.contractType ?? ''}`, DARK_GREY, 16, true)}
+      {line(`签约主体：${contract.contractSubject ?? ''}`, GREY, 15, true)}
+      {line(`签约日期：${dateText(contract.contractFirstSignTime)}`, GREY, 15)}
+      {line(`过期日期：${dateText(contract.contractExpireTime)}`, GREY, 15)}
+      {line(`合同状态：${contract.contractStatus ?? ''}`, GREY, 15)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 204,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: CustomColor.color(0xffffffff),
+  },
+  line: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,105 @@
+import { ContractDao } from '../../../common/dao/ContractDao';
+import type { MyContract } from '../../../common/model/MyContract';
+import type { NetResult } from '../../../common/net/NetResult';
+import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
+import { RefreshController } from '../../../widget/ListWidget';
+import { Toast } from '../../../widget/Toast';
+import { WidgetState } from '../../../widget/WidgetState';
+import { MyContractDetailsPage } from './MyContractDetailsPage';
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`MyContractPage: ${what}`, e);
+}
+
+/** The signed contracts, five a page, appended until the list holds them all. */
+export class _MyContractWidgetState extends WidgetState {
+  myContract: (MyContract | null)[] = [];
+  readonly refreshController = new RefreshController();
+  /** The page the next request asks for. */
+  pageNum = 0;
+  readonly pageSize = 5;
+  /** The number of contracts in all pages, as the last answer gave it. */
+  total = 0;
+
+  constructor(private readonly context: NavContext) {
+    super();
+  }
+
+  override initState(): void {
+    this.requestData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+  }
+
+  requestData(): void {
+    ContractDao.getContractList(this.pageNum, this.pageSize)
+      .then((result) => this.applyPage(result))
+      .catch((e: unknown) => {
+        report('loading the contracts failed')(e);
+        if (!this.disposed) this.refreshFailed();
+      });
+  }
+
+  private applyPage(result: NetResult): void {
+    if (this.disposed) return;
+    if (result.error) {
+      // A failed pull-up asks for the same page again next time.
+      if (this.refreshController.isLoading && this.pageNum > 0) this.pageNum--;
+      this.refreshFailed();
+      return;
+    }
+    const page = (result.result as (MyContract | null)[] | null) ?? [];
+    this.setState(() => {
+      this.total = result.total ?? 0;
+      this.myContract = this.pageNum === 0 ? page : [...this.myContract, ...page];
+    });
+    this.refreshSuccess();
+  }
+
+  onRefresh = (): void => {
+    this.pageNum = 0;
+    this.requestData();
+  };
+
+  onLoading = (): void => {
+    this.pageNum++;
+    this.requestData();
+  };
+
+  get canLoadMore(): boolean {
+    return this.myContract.length < this.total;
+  }
+
+  refreshSuccess(): void {
+    if (this.refreshController.isRefresh) {
+      this.refreshController.refreshCompleted({ resetFooterState: this.canLoadMore });
+    } else if (this.refreshController.isLoading) {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  refreshFailed(): void {
+    if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
+    else if (this.refreshController.isLoading) this.refreshController.loadFailed();
+  }
+
+  /** Fetches the contract's page address behind the loading dialog and opens it. */
+  contractDetails(contractId: number | null): void {
+    if (contractId === null) return;
+    Toast.showLoading(this.context, '请稍等...');
+    ContractDao.getContractDetails(contractId)
+      .then((url) => {
+        Toast.close(this.context);
+        if (url === null || this.disposed) return;
+        NavigatorUtils.pushWidget(this.context, <MyContractDetailsPage url={url} />).catch(
+          report('opening a contract failed'),
+        );
+      })
+      .catch((e: unknown) => {
+        Toast.close(this.context);
+        report('fetching the contract failed')(e);
+      });
+  }
+}
