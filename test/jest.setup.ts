@@ -96,17 +96,30 @@ jest.mock('../src/platform/AppInstaller', () => ({
   },
 }));
 
-// The embedded web view: a plain view; __finishLoading reports the last shown page as loaded.
+// The embedded web view: a plain view; __finishLoading reports the last shown page as loaded, and the
+// controller it hands over answers scripts through __evaluateJavascript (null unless a test says).
 jest.mock('../src/platform/WebView', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockWebViewProps = { url: string; onPageFinished?: (url: string) => void };
+  type MockController = { evaluateJavascript: (...args: [string]) => Promise<string | null> };
+  type MockWebViewProps = {
+    url: string;
+    onPageFinished?: (url: string) => void;
+    onWebViewCreated?: (controller: MockController) => void;
+  };
+  const evaluateJavascript = jest.fn(async (_script: string): Promise<string | null> => null);
   let shown: MockWebViewProps | null = null;
   return {
     WebView: (props: MockWebViewProps) => {
       shown = props;
+      const { onWebViewCreated } = props;
+      useEffect(
+        () => onWebViewCreated?.({ evaluateJavascript: (script) => evaluateJavascript(script) }),
+        [onWebViewCreated],
+      );
       return createElement(View, { testID: 'webView', accessibilityLabel: props.url });
     },
     __finishLoading: () => shown?.onPageFinished?.(shown.url),
+    __evaluateJavascript: evaluateJavascript,
   };
 });

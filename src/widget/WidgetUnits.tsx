@@ -19,7 +19,7 @@ import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
 
 /** Height of the app bar below the status bar. */
-const TOOLBAR_HEIGHT = 56;
+export const TOOLBAR_HEIGHT = 56;
 /** Width of the app bar's leading slot. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;

@@ -1,0 +1,84 @@
+import { ExplainDao } from '../../../common/dao/ExplainDao';
+import { Explain } from '../../../common/model/Explain';
+import type { ExplainProduct } from '../../../common/model/ExplainProduct';
+import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
+import type { WebViewController } from '../../../platform/WebView';
+import { WidgetState } from '../../../widget/WidgetState';
+import { ExplainDetailsPage } from './ExplainDetailsPage';
+
+/** The script whose answer is the general explanation's content height. */
+export const HEIGHT_SCRIPT = 'document.body.clientHeight';
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`ExplainPage: ${what}`, e);
+}
+
+/** A height answered as text; null for anything that is not a finite, positive number. */
+export function readHeight(answer: string | null): number | null {
+  if (answer === null || answer.trim() === '') return null;
+  const value = Number(answer.trim());
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The explanations page: the businesses' tiles and the general explanation, measured to its full height. */
+export class _ExplainWidgetState extends WidgetState {
+  readonly items: readonly string[] = ['grid', 'explain'];
+  explainProducts: (ExplainProduct | null)[] = [];
+  explain: Explain = new Explain();
+  pageLoaded = false;
+  /** True once the answer has arrived. */
+  request = false;
+  webViewController: WebViewController | null = null;
+  /** The general explanation's measured height; null until measured. */
+  webHeight: number | null = null;
+
+  constructor(private readonly context: NavContext) {
+    super();
+  }
+
+  override initState(): void {
+    this.requestExplainData();
+  }
+
+  /** A failed call changes nothing: the request layer has shown its toast. */
+  requestExplainData(): void {
+    ExplainDao.getExplainInstructionsData()
+      .then((explain) => {
+        if (explain === null) return;
+        this.setState(() => {
+          this.explain = explain;
+          this.request = true;
+          this.explainProducts = explain.subContent ?? [];
+        });
+      })
+      .catch(report('loading the explanations failed'));
+  }
+
+  onDetails(title: string, image: string, product: ExplainProduct): void {
+    NavigatorUtils.pushWidget(
+      this.context,
+      <ExplainDetailsPage title={title} image={image} explainProduct={product} />,
+    ).catch(report('opening an explanation failed'));
+  }
+
+  onWebViewCreated = (controller: WebViewController): void => {
+    this.webViewController = controller;
+  };
+
+  /** Each loaded page hides the spinner, then is measured; an answer that is no height keeps the box. */
+  onPageFinished = (): void => {
+    this.setState(() => {
+      this.pageLoaded = true;
+    });
+    this.webViewController
+      ?.evaluateJavascript(HEIGHT_SCRIPT)
+      .then((answer) => {
+        const height = readHeight(answer);
+        if (height === null) return;
+        this.setState(() => {
+          this.webHeight = height;
+        });
+      })
+      .catch(report('measuring the explanation failed'));
+  };
+}
