@@ -13,7 +13,7 @@ const root = path.join(here, '..');
 function exportWeb(cwd, outDir) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_STAND_IN: '1' },
     stdio: 'ignore',
   });
   return result.status === 0;

@@ -26,6 +26,8 @@ const env = {
   E2E_PORT: port,
   E2E_DIST: path.resolve(root, dist),
   EXPO_PUBLIC_API_ORIGIN: `http://127.0.0.1:${port}`,
+  // A build for the stand-in: plain http on the loopback host, stand-in values for the rest.
+  EXPO_PUBLIC_STAND_IN: '1',
 };
 env.EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN ??= env.EXPO_PUBLIC_API_ORIGIN;
 

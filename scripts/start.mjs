@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
-const env = { ...process.env };
+// A build for the stand-in: plain http on the loopback host, stand-in values for the rest.
+const env = { ...process.env, EXPO_PUBLIC_STAND_IN: '1' };
 env.EXPO_PUBLIC_API_ORIGIN ??= origin;
 env.EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN ??= env.EXPO_PUBLIC_API_ORIGIN;
 

@@ -1,5 +1,8 @@
-// App settings, fixed at build time from EXPO_PUBLIC_* variables. The defaults point at the
-// local stand-in server (see server/).
+// App settings, fixed at build time from EXPO_PUBLIC_* variables. A development build, and a
+// build made for the local stand-in server (EXPO_PUBLIC_STAND_IN=1: npm start, the browser
+// tests), take the stand-in's values for the settings left out and may reach it over plain http
+// on a loopback host. A release build takes neither: every setting must be given, every origin
+// must be https.
 
 export interface AppConfig {
   /** Origin of the company's API, e.g. "https://api.example.com". */
@@ -16,7 +19,26 @@ export interface AppConfig {
   phoneNumberKey: string;
 }
 
+/** The variable each setting is read from. */
+export const SETTING_VARIABLES: Record<keyof AppConfig, string> = {
+  apiOrigin: 'EXPO_PUBLIC_API_ORIGIN',
+  partnerLoginOrigin: 'EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN',
+  partnerAppKey: 'EXPO_PUBLIC_PARTNER_APP_KEY',
+  oauthClientCredentials: 'EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS',
+  pushAppKey: 'EXPO_PUBLIC_PUSH_APP_KEY',
+  phoneNumberKey: 'EXPO_PUBLIC_PHONE_NUMBER_KEY',
+};
+
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+/** The stand-in's values. */
+const STAND_IN: Omit<AppConfig, 'partnerLoginOrigin'> = {
+  apiOrigin: DEFAULT_ORIGIN,
+  partnerAppKey: 'lanxi-demo-app',
+  oauthClientCredentials: 'bHg6ZGVt',
+  pushAppKey: '5f2c9a41d7e0b38c6a1e94d2',
+  phoneNumberKey: 'corvane-phone-k1',
+};
 
 // Metro inlines process.env.EXPO_PUBLIC_* only when written out in full, one by one.
 const env = {
@@ -28,36 +50,67 @@ const env = {
   phoneNumberKey: process.env.EXPO_PUBLIC_PHONE_NUMBER_KEY,
 };
 
-function orDefault(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
+/** True in a production build that is not meant for the local stand-in. */
+export const releaseBuild: boolean = !__DEV__ && process.env.EXPO_PUBLIC_STAND_IN !== '1';
+
+const HTTPS = /^https:\/\/[^/?#\s\\@]+(?:[/?#][^\s\\]*)?$/i;
+const LOOPBACK_HTTP = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?(?:[/?#][^\s\\]*)?$/i;
+
+/**
+ * Whether the app may reach `address`: https, or plain http on a loopback host where that is
+ * allowed (never in a release build). Written strictly, as a browser reads it: no user part, no
+ * spaces or backslashes.
+ */
+export function isSecureAddress(address: string, loopbackAllowed: boolean = !releaseBuild): boolean {
+  return HTTPS.test(address) || (loopbackAllowed && LOOPBACK_HTTP.test(address));
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** Throws when the origin is neither https nor http on a loopback host. */
-export function checkApiOrigin(origin: string): string {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    throw new Error(`API origin "${origin}" is not a valid address`);
+/** The origin itself, without a trailing "/"; throws when the app may not reach it. */
+export function checkOrigin(name: string, origin: string, loopbackAllowed: boolean = !releaseBuild): string {
+  const trimmed = origin.replace(/\/+$/, '');
+  if (!/^[a-z]+:\/\/[^/?#]+$/i.test(trimmed)) {
+    throw new Error(`${name} "${origin}" is not a valid origin`);
   }
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error(`API origin "${origin}" must use https (plain http only on a loopback host)`);
+  if (!isSecureAddress(trimmed, loopbackAllowed)) {
+    throw new Error(
+      loopbackAllowed
+        ? `${name} "${origin}" must use https (plain http only on a loopback host)`
+        : `${name} "${origin}" must use https`,
+    );
   }
-  return url.origin;
+  return trimmed;
 }
 
-export function readConfig(source: Partial<Record<keyof AppConfig, string | undefined>>): AppConfig {
-  const apiOrigin = orDefault(source.apiOrigin, DEFAULT_ORIGIN);
+/** Throws when the origin is neither https nor, where allowed, http on a loopback host. */
+export function checkApiOrigin(origin: string, loopbackAllowed: boolean = !releaseBuild): string {
+  return checkOrigin('API origin', origin, loopbackAllowed);
+}
+
+type Source = Partial<Record<keyof AppConfig, string | undefined>>;
+
+/** The settings of `source`; `release` requires every one of them and https origins. */
+export function readConfig(
+  source: Source,
+  { release = releaseBuild }: { release?: boolean } = {},
+): AppConfig {
+  const given = (key: keyof AppConfig): string | undefined => {
+    const value = source[key];
+    if (value !== undefined && value !== '') return value;
+    if (release) throw new Error(`${SETTING_VARIABLES[key]} is not set; a release build needs it`);
+    return undefined;
+  };
+  const apiOrigin = checkApiOrigin(given('apiOrigin') ?? STAND_IN.apiOrigin, !release);
   return {
-    apiOrigin: checkApiOrigin(apiOrigin),
-    partnerLoginOrigin: orDefault(source.partnerLoginOrigin, apiOrigin).replace(/\/+$/, ''),
-    partnerAppKey: orDefault(source.partnerAppKey, 'lanxi-demo-app'),
-    oauthClientCredentials: orDefault(source.oauthClientCredentials, 'bHg6ZGVt'),
-    pushAppKey: orDefault(source.pushAppKey, '5f2c9a41d7e0b38c6a1e94d2'),
-    phoneNumberKey: orDefault(source.phoneNumberKey, 'corvane-phone-k1'),
+    apiOrigin,
+    partnerLoginOrigin: checkOrigin(
+      'Partner login origin',
+      given('partnerLoginOrigin') ?? apiOrigin,
+      !release,
+    ),
+    partnerAppKey: given('partnerAppKey') ?? STAND_IN.partnerAppKey,
+    oauthClientCredentials: given('oauthClientCredentials') ?? STAND_IN.oauthClientCredentials,
+    pushAppKey: given('pushAppKey') ?? STAND_IN.pushAppKey,
+    phoneNumberKey: given('phoneNumberKey') ?? STAND_IN.phoneNumberKey,
   };
 }
 
@@ -65,8 +118,12 @@ function loadConfig(): { config: AppConfig; configError: string | null } {
   try {
     return { config: readConfig(env), configError: null };
   } catch (e) {
-    // The app refuses to start (see main); the stand-in values only keep the modules loadable.
-    return { config: readConfig({}), configError: e instanceof Error ? e.message : String(e) };
+    // The app opens on the settings error page (see main); these values only keep the modules
+    // loadable, and no call is made with them.
+    return {
+      config: readConfig({}, { release: false }),
+      configError: e instanceof Error ? e.message : String(e),
+    };
   }
 }
 
