@@ -12,8 +12,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-// Lets an embedding frame of another origin read the page's height (the only value the app
-// asks a page for); a frame of the same origin reads it directly.
+// Answers the app's questions posted to the page's frame: only its height, the one value the app
+// asks a page for. The app shows pages in a sandboxed frame, which it cannot reach directly.
 const MEASURE_BRIDGE = `<script>
 (function () {
   var answers = { 'document.body.clientHeight': function () { return document.body.clientHeight; } };

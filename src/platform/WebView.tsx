@@ -1,23 +1,52 @@
-// Web build: the page is shown in an iframe. Scripts can be evaluated only in a page of the app's
-// own origin; any other page answers null.
+// Web build: the page is shown in a sandboxed iframe. The page runs its scripts and forms in an
+// origin of its own: it cannot read the app's storage, reach the app's document, navigate the tab
+// or open windows. Scripts are evaluated through a message bridge that the page answers.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isSecureAddress } from '../config';
 import type { WebViewController, WebViewProps } from './WebViewTypes';
 
 export type { WebViewController, WebViewProps } from './WebViewTypes';
 
-/** Evaluates `script` in the frame's page when the browser lets the app reach it. */
-export function evaluateInFrame(frame: HTMLIFrameElement | null, script: string): string | null {
-  try {
-    const page = frame?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-    if (page == null) return null;
-    const result = page.eval(script);
-    return result === undefined || result === null ? null : String(result);
-  } catch {
-    // A page of another origin, or a script that fails.
-    return null;
-  }
+const SANDBOX = 'allow-scripts allow-forms';
+const EVALUATE_TIMEOUT_MS = 5000;
+let nextId = 0;
+
+/** What the app posts to the frame, and what the frame's page posts back. */
+export const EVALUATE = 'corvane:evaluate';
+export const RESULT = 'corvane:result';
+
+/**
+ * Asks the frame's page to run `script`; its answer as text, or null when the page gives none
+ * within the time limit (a page without the bridge, a script it does not run).
+ */
+export function evaluateInFrame(
+  frame: HTMLIFrameElement | null,
+  script: string,
+  timeoutMs = EVALUATE_TIMEOUT_MS,
+): Promise<string | null> {
+  const page = frame?.contentWindow ?? null;
+  if (page === null) return Promise.resolve(null);
+  const id = ++nextId;
+  return new Promise((resolve) => {
+    const finish = (result: string | null) => {
+      clearTimeout(timer);
+      window.removeEventListener('message', onMessage);
+      resolve(result);
+    };
+    // Only the frame that was asked, answering this question.
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== page) return;
+      const data = event.data as { type?: unknown; id?: unknown; result?: unknown } | null;
+      if (data === null || typeof data !== 'object' || data.type !== RESULT || data.id !== id) return;
+      finish(typeof data.result === 'string' ? data.result : null);
+    };
+    const timer = setTimeout(() => finish(null), timeoutMs);
+    window.addEventListener('message', onMessage);
+    // The sandboxed page has an opaque origin, which no target origin but "*" names.
+    page.postMessage({ type: EVALUATE, id, script }, '*');
+  });
 }
 
 export function WebView({
@@ -35,21 +64,28 @@ export function WebView({
 
   useEffect(() => {
     const controller: WebViewController = {
-      evaluateJavascript: async (script) => evaluateInFrame(frame.current, script),
+      evaluateJavascript: (script) => evaluateInFrame(frame.current, script),
     };
     created.current?.(controller);
   }, []);
 
+  const allowed = isSecureAddress(url);
+  useEffect(() => {
+    if (!allowed) console.warn(`[WebView] not loading ${url}: not an https address`);
+  }, [allowed, url]);
+
   return (
     <View style={[styles.box, style]}>
-      <iframe
-        ref={frame}
-        src={url}
-        title={url}
-        sandbox={javaScriptEnabled ? undefined : 'allow-same-origin'}
-        onLoad={() => onPageFinished?.(url)}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {allowed ? (
+        <iframe
+          ref={frame}
+          src={url}
+          title={url}
+          sandbox={javaScriptEnabled ? SANDBOX : ''}
+          onLoad={() => onPageFinished?.(url)}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      ) : null}
     </View>
   );
 }
