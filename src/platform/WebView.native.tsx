@@ -1,12 +1,35 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import { StyleSheet, View } from 'react-native';
+import {
+  WebView as NativeWebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+} from 'react-native-webview';
 
+import { isSecureAddress } from '../config';
 import type { WebViewController, WebViewProps } from './WebViewTypes';
 
 export type { WebViewController, WebViewProps } from './WebViewTypes';
 
 const EVALUATE_TIMEOUT_MS = 5000;
+
+// The view hands every address outside its origin list to the system (Linking.openURL), so the
+// list lets every address through to `mayLoad`, which is the one that decides.
+const EVERY_ADDRESS = ['*'];
+
+/**
+ * Whether the view may go to `url`: https pages (and empty frames). Every other scheme (tel:,
+ * sms:, market:, other apps' links, the app's own corvane://) is refused, not opened elsewhere.
+ */
+export function mayLoad(url: string): boolean {
+  return isSecureAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
+
+function onShouldStartLoadWithRequest(request: WebViewNavigation): boolean {
+  const allowed = mayLoad(request.url);
+  if (!allowed) console.warn(`[WebView] refused to go to ${request.url}`);
+  return allowed;
+}
 let nextId = 0;
 
 /** The page-side wrapper that runs a script and posts its result back as text. */
@@ -67,11 +90,21 @@ export function WebView({
     }
   };
 
+  const allowed = isSecureAddress(url);
+  useEffect(() => {
+    if (!allowed) console.warn(`[WebView] not loading ${url}: not an https address`);
+  }, [allowed, url]);
+  if (!allowed) return <View style={[styles.view, style]} />;
+
   return (
     <NativeWebView
       ref={view}
       source={{ uri: url }}
       javaScriptEnabled={javaScriptEnabled}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // Pages that open a window load in this view, through the same check.
+      setSupportMultipleWindows={false}
       onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
       onMessage={onMessage}
       style={[styles.view, style]}
