@@ -123,3 +123,12 @@ jest.mock('../src/platform/WebView', () => {
     __evaluateJavascript: evaluateJavascript,
   };
 });
+
+// Calls carry the signed-in worker's token, as main wires it at start-up.
+jest.mock('../src/common/net/Request', () => {
+  const actual = jest.requireActual<typeof import('../src/common/net/Request')>('../src/common/net/Request');
+  actual.Request.tokenProvider = () =>
+    jest.requireActual<typeof import('../src/common/dao/UserDao')>('../src/common/dao/UserDao').UserDao
+      .authentication;
+  return actual;
+});

@@ -1,4 +1,4 @@
-import { asJsonMap, JsonFloat, JsonMap } from '../model/Json';
+import { asJsonMap, isJsonMap, JsonFloat, JsonMap } from '../model/Json';
 import { NetCode } from '../net/NetCode';
 import { NetResult } from '../net/NetResult';
 
@@ -22,14 +22,29 @@ export function readAnswer<T, F>(operation: string, failure: F, read: () => T): 
   }
 }
 
-/** The error result that stands for an answer the operation cannot read. */
-export function unreadableResult(): NetResult {
-  return new NetResult(null, null, true, NetCode.DATA_ERROR, null);
+/** The envelope's "res" of a call, null when absent; throws when the body is not a JSON object. */
+export function payload(result: NetResult): unknown {
+  if (result.result === null) return null;
+  if (!isJsonMap(result.result)) throw new TypeError('the body is not a JSON object');
+  return result.result.res ?? null;
 }
 
-/** Catches the rejection of a write that nobody waits for. */
-export function logRejection(operation: string): (e: unknown) => void {
-  return (e) => console.warn(`${operation} failed:`, e);
+/**
+ * Reads the payload of a successful call with `read`; an answer that it cannot read gives
+ * `failure` and is reported.
+ */
+export function readPayload<T, F>(
+  operation: string,
+  result: NetResult,
+  failure: F,
+  read: (res: unknown) => T,
+): T | F {
+  return readAnswer(operation, failure, () => read(payload(result)));
+}
+
+/** The error result that stands for an answer the operation cannot read. */
+export function unreadableResult(): NetResult<never> {
+  return NetResult.failure(NetCode.DATA_ERROR);
 }
 
 /** The kind of a decoded JSON value, for messages that must not show the value itself. */

@@ -1,11 +1,11 @@
-import { config } from '../../config';
 import { Bill } from '../model/Bill';
 import { asJsonMap, readBool } from '../model/Json';
 import { MonthBill } from '../model/MonthBill';
 import { UserMoney } from '../model/UserMoney';
+import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
-import { readAnswer, readRecords, unreadableResult } from './AnswerReader';
+import { readPayload, readRecords, unreadableResult } from './AnswerReader';
 
 /** One page of month totals. */
 export class MonthBillList {
@@ -34,41 +34,39 @@ export class MonthBillList {
 export class BillDao {
   /** One page of month totals; null when the call failed. */
   static async userBillsMonth(pageSize: number, pageNum: number): Promise<MonthBillList | null> {
-    const result = await Request.request(`${config.apiOrigin}/api/reward/search/year`, {
+    const result = await Request.request(apiUrl('/api/reward/search/year'), {
       method: 'GET',
       queryParameters: { pageNum, pageSize },
       contentTypeXForm: false,
     });
     if (result.error) return null;
-    return readAnswer('BillDao.userBillsMonth', null, () => {
-      const res = asJsonMap(result.res, 'res');
-      const data = res.data;
+    return readPayload('BillDao.userBillsMonth', result, null, (payload) => {
+      const res = asJsonMap(payload, 'res');
       const request = readBool(res, 'request');
-      return new MonthBillList(request, readRecords(data, 'data', MonthBill.fromJson));
+      return new MonthBillList(request, readRecords(res.data, 'data', MonthBill.fromJson));
     });
   }
 
   /**
    * The reward entries of the month that `datetime` (milliseconds) lies in; on success `result`
-   * is the list as `Bill[]`.
+   * is the list.
    */
-  static async userBillsMonthDetails(datetime: number): Promise<NetResult> {
-    const result = await Request.request(`${config.apiOrigin}/api/reward/search/month`, {
+  static async userBillsMonthDetails(datetime: number): Promise<NetResult<Bill[]>> {
+    const result = await Request.request(apiUrl('/api/reward/search/month'), {
       method: 'POST',
       data: { datetime },
       contentTypeXForm: false,
     });
     if (result.error) return result;
-    return readAnswer('BillDao.userBillsMonthDetails', unreadableResult(), () => {
-      result.result = readRecords(result.res, 'res', Bill.fromJson);
-      return result;
-    });
+    return readPayload('BillDao.userBillsMonthDetails', result, unreadableResult(), (res) =>
+      result.withResult(readRecords(res, 'res', Bill.fromJson)),
+    );
   }
 
   /** The worker's money summary; null when the call failed. */
   static async userMoney(): Promise<UserMoney | null> {
-    const result = await Request.request(`${config.apiOrigin}/api/reward/2/get`, { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/reward/2/get'), { method: 'GET' });
     if (result.error) return null;
-    return readAnswer('BillDao.userMoney', null, () => UserMoney.fromJson(asJsonMap(result.res, 'res')));
+    return readPayload('BillDao.userMoney', result, null, (res) => UserMoney.fromJson(asJsonMap(res, 'res')));
   }
 }

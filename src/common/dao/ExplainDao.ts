@@ -1,19 +1,19 @@
-import { config } from '../../config';
 import { Explain } from '../model/Explain';
 import { asJsonMap } from '../model/Json';
+import { apiUrl } from '../net/ApiUrl';
 import { Request } from '../net/Request';
-import { readAnswer } from './AnswerReader';
+import { readPayload } from './AnswerReader';
 
 export class ExplainDao {
   /** The promotion explanations; null when the call failed. */
   static async getExplainInstructionsData(): Promise<Explain | null> {
-    const result = await Request.request(`${config.apiOrigin}/api/app/promotional-literature/get`, {
+    const result = await Request.request(apiUrl('/api/app/promotional-literature/get'), {
       method: 'GET',
       contentTypeXForm: false,
     });
     if (result.error) return null;
-    return readAnswer('ExplainDao.getExplainInstructionsData', null, () =>
-      Explain.fromJson(asJsonMap(result.res, 'res')),
+    return readPayload('ExplainDao.getExplainInstructionsData', result, null, (res) =>
+      Explain.fromJson(asJsonMap(res, 'res')),
     );
   }
 }

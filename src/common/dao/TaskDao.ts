@@ -1,29 +1,19 @@
-import { config } from '../../config';
 import { PhoneCall } from '../../platform/PhoneCall';
 import { Toast } from '../../widget/Toast';
 import { FeedbackItem } from '../model/FeedbackItem';
-import { asJsonMap, isJsonMap, JsonMap } from '../model/Json';
+import { asJsonMap, JsonMap } from '../model/Json';
 import { SignStatus } from '../model/SignStatus';
 import { Task } from '../model/Task';
+import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
-import { Request, RequestOptions } from '../net/Request';
+import { Request } from '../net/Request';
 import { EncryptUtils } from '../utils/EncryptUtils';
-import { kindOf, readAnswer, readRecords, reportUnreadable } from './AnswerReader';
-
-function send(path: string, options: RequestOptions): Promise<NetResult> {
-  return Request.request(`${config.apiOrigin}${path}`, options);
-}
-
-/** The envelope's "res", null when absent; throws when the body is not a JSON object. */
-function payload(result: NetResult): unknown {
-  if (result.result === null) return null;
-  if (!isJsonMap(result.result)) throw new TypeError('the body is not a JSON object');
-  return result.result.res ?? null;
-}
+import { logRejection } from '../utils/Log';
+import { kindOf, readPayload, readRecords, reportUnreadable } from './AnswerReader';
 
 /** Reads the payload of a successful call; an answer that cannot be read gives `failure`. */
 function read<T, F>(operation: string, result: NetResult, reader: (res: unknown) => T, failure: F): T | F {
-  return readAnswer(`TaskDao.${operation}`, failure, () => reader(payload(result)));
+  return readPayload(`TaskDao.${operation}`, result, failure, reader);
 }
 
 function shaped<T>(ok: (value: unknown) => value is T, wanted: string): (res: unknown) => T {
@@ -51,7 +41,7 @@ const taskOf = (res: unknown) => Task.fromJson(asJsonMap(res, 'res'));
 export class TaskDao {
   /** The day's check-in status; null on failure. */
   static async signStatus(): Promise<SignStatus | null> {
-    const result = await send('/api/user/checkin/status', { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/user/checkin/status'), { method: 'GET' });
     if (result.error) return null;
     return read(
       'signStatus',
@@ -63,40 +53,40 @@ export class TaskDao {
 
   /** Checks in; the caller only waits for it. */
   static sign(): Promise<NetResult> {
-    return send('/api/user/checkin', { method: 'POST' });
+    return Request.request(apiUrl('/api/user/checkin'), { method: 'POST' });
   }
 
   /** The worker's tasks; null on failure. */
   static async loadTasks(): Promise<Task[] | null> {
-    const result = await send('/api/collect/task/list', { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/collect/task/list'), { method: 'GET' });
     if (result.error) return null;
     return read('loadTasks', result, records(Task.fromJson), null);
   }
 
   /** Whether to offer the grab button; null when the server says nothing, false on failure. */
   static async isSingleButtonShow(): Promise<boolean | null> {
-    const result = await send('/api/collect/grab/show', { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/collect/grab/show'), { method: 'GET' });
     if (result.error) return false;
     return read('isSingleButtonShow', result, shaped(isBoolOrNull, 'a truth value'), false);
   }
 
   /** "true" when the worker may grab now, else the server's message; null on failure. */
   static async isRotSingleTasks(): Promise<string | null> {
-    const result = await send('/api/collect/grab/permission', { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/collect/grab/permission'), { method: 'GET' });
     if (result.error) return null;
     return read('isRotSingleTasks', result, shaped(isTextOrNull, 'a text'), null);
   }
 
   /** The tasks just grabbed; null on failure. */
   static async robSingleTasks(): Promise<Task[] | null> {
-    const result = await send('/api/collect/grab', { method: 'GET' });
+    const result = await Request.request(apiUrl('/api/collect/grab'), { method: 'GET' });
     if (result.error) return null;
     return read('robSingleTasks', result, records(Task.fromJson), null);
   }
 
   /** The task as the server now holds it; null on failure. */
   static async taskDetail(taskId: number | null, province: string | null): Promise<Task | null> {
-    const result = await send('/api/collect/task/get', {
+    const result = await Request.request(apiUrl('/api/collect/task/get'), {
       method: 'POST',
       queryParameters: { taskId, province },
     });
@@ -106,7 +96,10 @@ export class TaskDao {
 
   /** The feedback types, none selected; null on failure. Shows the loading dialog. */
   static async feedbackTypes(): Promise<FeedbackItem[] | null> {
-    const result = await send('/api/dictionary/feedback/list', { method: 'GET', loadingToast: true });
+    const result = await Request.request(apiUrl('/api/dictionary/feedback/list'), {
+      method: 'GET',
+      loadingToast: true,
+    });
     if (result.error) return null;
     return read('feedbackTypes', result, records(FeedbackItem.fromJson), null);
   }
@@ -118,7 +111,7 @@ export class TaskDao {
     taskId: number | null,
     province: string | null,
   ): Promise<Task | null> {
-    const result = await send('/api/collect/fb/add', {
+    const result = await Request.request(apiUrl('/api/collect/fb/add'), {
       method: 'POST',
       data: { comments, dictionaryValue, taskId, province },
       contentTypeXForm: false,
@@ -133,7 +126,7 @@ export class TaskDao {
    * the enciphered number is dialled and the placed call reported. True when a call is under way.
    */
   static async callPhone(taskId: number | null, province: string | null): Promise<boolean> {
-    const result = await send('/api/collect/call', {
+    const result = await Request.request(apiUrl('/api/collect/call'), {
       method: 'POST',
       queryParameters: { taskId, province },
       contentTypeXForm: false,
@@ -167,13 +160,13 @@ export class TaskDao {
       return false;
     }
     // Reported in the background; only a failure's toast comes of it.
-    TaskDao.userCall(taskId, province).catch((e: unknown) => console.warn('TaskDao.userCall failed', e));
+    TaskDao.userCall(taskId, province).catch(logRejection('TaskDao.userCall'));
     return true;
   }
 
   /** Reports a call that the app placed; true when the server took it. */
   static async userCall(taskId: number | null, province: string | null): Promise<boolean> {
-    const result = await send('/api/collect/call-by-phone/add', {
+    const result = await Request.request(apiUrl('/api/collect/call-by-phone/add'), {
       method: 'POST',
       queryParameters: { taskId, province },
       contentTypeXForm: false,

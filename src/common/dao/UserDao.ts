@@ -2,10 +2,12 @@ import { config } from '../../config';
 import { SecureToken } from '../../platform/SecureToken';
 import { asJsonMap, JsonMap, parseJson, readInt } from '../model/Json';
 import { User } from '../model/User';
+import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
 import { LocalStore, USER_INFO_KEY, USER_TASK_CALLING } from '../store/LocalStore';
-import { logRejection, readAnswer } from './AnswerReader';
+import { logRejection } from '../utils/Log';
+import { readAnswer, readPayload } from './AnswerReader';
 
 async function readStoredUser(): Promise<User | null> {
   const text = await LocalStore.get(USER_INFO_KEY);
@@ -64,8 +66,6 @@ function keep(stored: User, user: User): void {
   if (stored !== User.current) User.current.copy(user);
 }
 
-const api = (path: string) => `${config.apiOrigin}${path}`;
-
 export class UserDao {
   /** The signed-in worker: the shared user while it has an id, else the stored record. */
   static async user(): Promise<User | null> {
@@ -113,7 +113,7 @@ export class UserDao {
   static async login(username: string, password: string): Promise<User | null> {
     // No bearer token may be held while the request is built: the Basic header must stay.
     await UserDao.clearLoginInfo();
-    const result = await Request.request(api('/oauth/token'), {
+    const result = await Request.request(apiUrl('/oauth/token'), {
       method: 'POST',
       headers: { Authorization: `Basic ${config.oauthClientCredentials}` },
       data: { grant_type: 'password', username, password, login_type: 'mobile' },
@@ -129,7 +129,7 @@ export class UserDao {
 
   /** The envelope's "code" of the authorisation check (0 lets the worker in), or null. */
   static async loginCheckAuth(): Promise<number | null> {
-    const result = await Request.request(api('/api/user/login-auth'), {
+    const result = await Request.request(apiUrl('/api/user/login-auth'), {
       method: 'GET',
       contentTypeXForm: false,
     });
@@ -140,7 +140,7 @@ export class UserDao {
   }
 
   static async loginLog(appVersion: string): Promise<void> {
-    await Request.request(api('/api/app/login/get/log'), {
+    await Request.request(apiUrl('/api/app/login/get/log'), {
       method: 'POST',
       data: { appVersion },
       contentTypeXForm: false,
@@ -149,14 +149,13 @@ export class UserDao {
 
   /** Exchanges the partner's code for the open id and binds it to the stored user. */
   static async openId(code: string): Promise<string | null> {
-    const result = await Request.request(api('/api/user/openid/get'), {
+    const result = await Request.request(apiUrl('/api/user/openid/get'), {
       method: 'GET',
       queryParameters: { code },
       contentTypeXForm: false,
     });
     if (result.error) return null;
-    const openId = readAnswer('UserDao.openId', null, () => {
-      const res = result.res;
+    const openId = readPayload('UserDao.openId', result, null, (res) => {
       if (typeof res !== 'string' || res === '') throw new TypeError('"res": expected a non-empty String');
       return res;
     });
@@ -174,13 +173,13 @@ export class UserDao {
 
   /** Refreshes the profile; the fresh user with its phone masked, or null. */
   static async loadUserInfo(): Promise<User | null> {
-    const result = await Request.request(api('/api/user/user-info/get'), {
+    const result = await Request.request(apiUrl('/api/user/user-info/get'), {
       method: 'GET',
       contentTypeXForm: false,
     });
     if (result.error) return null;
-    const fresh = readAnswer('UserDao.loadUserInfo', null, () => {
-      const user = User.fromJson(asJsonMap(result.res, 'res'));
+    const fresh = readPayload('UserDao.loadUserInfo', result, null, (res) => {
+      const user = User.fromJson(asJsonMap(res, 'res'));
       user.phone = maskPhone(user.phone);
       return user;
     });
@@ -200,7 +199,7 @@ export class UserDao {
   }
 
   static async userChangePassword(oldPassword: string, newPassword: string): Promise<NetResult> {
-    return Request.request(api('/api/user/password/collector/update'), {
+    return Request.request(apiUrl('/api/user/password/collector/update'), {
       method: 'POST',
       data: { oldPassword, newPassword },
       contentTypeXForm: false,
@@ -210,7 +209,7 @@ export class UserDao {
   /** Signs out: the logout call runs on in the background, without error toasts. */
   static async unLogin(): Promise<boolean> {
     // The call reads the token as it starts, before the clearing below.
-    Request.request(api('/api/logout'), { method: 'POST', errorToast: false }).catch(
+    Request.request(apiUrl('/api/logout'), { method: 'POST', errorToast: false }).catch(
       logRejection('UserDao.unLogin: the logout call'),
     );
     return UserDao.clearLoginInfo();

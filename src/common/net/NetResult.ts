@@ -1,4 +1,5 @@
 import { isJsonMap, JsonFloat, JsonMap, parseJson } from '../model/Json';
+import { NetCode } from './NetCode';
 
 /** Thrown while reading an answer that the envelope rules cannot read. */
 class UnreadableAnswer extends Error {}
@@ -33,10 +34,14 @@ export function jsonText(value: unknown): string {
   return String(value);
 }
 
-/** The outcome of one server call. */
-export class NetResult {
+/**
+ * The outcome of one server call. The class is written `NetResultRecord`; callers use the name
+ * `NetResult` below, which is both this class (`new NetResult(...)`, `NetResult.fetch`) and a type
+ * that narrows on `error`: while `error` is clear, `result` is the payload as a `T`.
+ */
+class NetResultRecord<T = unknown> {
   constructor(
-    public result: unknown,
+    public result: T,
     public total: number | null,
     public error: boolean,
     public code: number,
@@ -45,19 +50,33 @@ export class NetResult {
 
   /**
    * Reads an answer's body into a result. A body that the envelope rules cannot read gives an
-   * error result with the code -3.
+   * error result with the code `NetCode.DATA_ERROR`.
    */
   static fetch(body: unknown, { error, code }: { error: boolean; code: number }): NetResult {
     try {
-      return NetResult.readEnvelope(body, error, code);
+      return NetResultRecord.readEnvelope(body, error, code) as NetResult;
     } catch (e) {
       if (!(e instanceof UnreadableAnswer)) throw e;
-      return new NetResult(null, null, true, -3, null);
+      return NetResultRecord.failure(NetCode.DATA_ERROR);
     }
   }
 
-  private static readEnvelope(body: unknown, error: boolean, code: number): NetResult {
-    const result = new NetResult(null, null, error, code, null);
+  /** An error result without a body: `code`, and `message` when there is one. */
+  static failure(code: number, message: string | null = null): NetResultRecord & { error: true } {
+    return new NetResultRecord(null, null, true, code, message) as NetResultRecord & { error: true };
+  }
+
+  /** This successful result with its payload read into `value`; `total` where the answer has one. */
+  withResult<U>(
+    this: NetResultRecord & { error: false },
+    value: U,
+    total: number | null = this.total,
+  ): NetResult<U> {
+    return new NetResultRecord(value, total, false, this.code, this.message) as NetResult<U>;
+  }
+
+  private static readEnvelope(body: unknown, error: boolean, code: number): NetResultRecord {
+    const result = new NetResultRecord<unknown>(null, null, error, code, null);
     const decoded = decodeBody(body);
     if (!result.error && isJsonMap(decoded)) {
       const envelopeCode = decoded.code;
@@ -72,7 +91,7 @@ export class NetResult {
     }
     if (result.error) {
       if (!isJsonMap(decoded)) {
-        result.code = -5;
+        result.code = NetCode.NETWORK_FAILURE;
       } else if (result.message === null) {
         result.message = textOrNull(decoded, 'message') ?? textOrNull(decoded, 'error_description');
       }
@@ -99,3 +118,10 @@ export class NetResult {
     );
   }
 }
+
+/** A call's outcome: on success (`error` clear) `result` holds a `T`; a failure keeps the body as it came. */
+export type NetResult<T = unknown> =
+  (NetResultRecord<T> & { error: false }) | (NetResultRecord & { error: true });
+// The type above and the class under one name, as a class would be.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const NetResult = NetResultRecord;

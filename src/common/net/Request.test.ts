@@ -110,6 +110,19 @@ describe('what is sent', () => {
     expect(server.received[0].headers.authorization).toBe('Bearer tok-123');
   });
 
+  it('asks the token provider on every call, so a token set in between is sent', async () => {
+    const provider = Request.tokenProvider;
+    const tokens = ['first', null];
+    Request.tokenProvider = async () => tokens.shift() ?? null;
+    try {
+      await Request.request(`${server.origin}/a`, { headers: { Authorization: 'Basic abc' } });
+      await Request.request(`${server.origin}/a`, { headers: { Authorization: 'Basic abc' } });
+    } finally {
+      Request.tokenProvider = provider;
+    }
+    expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Basic abc']);
+  });
+
   it('keeps the caller\'s Authorization without a token', async () => {
     await Request.request(`${server.origin}/oauth/token`, { headers: { Authorization: 'Basic abc' } });
     expect(server.received[0].headers.authorization).toBe('Basic abc');

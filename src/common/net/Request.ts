@@ -1,7 +1,6 @@
 import { AxiosError, AxiosInstance, create, InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
 import { hasConnection } from '../../platform/Connectivity';
-import { UserDao } from '../dao/UserDao';
 import { NetCode } from './NetCode';
 import { NetResult } from './NetResult';
 import { logLine, redact, redactBody } from './RequestLog';
@@ -14,8 +13,12 @@ export interface RequestOptions {
   headers?: Record<string, string> | null;
   errorToast?: boolean;
   loadingToast?: boolean;
+  // Accepted for callers written against the full option set; these have no effect.
+  /** No effect. */
   serviceToast?: unknown;
+  /** No effect: no call is ever cancelled. */
   cancelToken?: unknown;
+  /** No effect. */
   onUploadProgress?: unknown;
 }
 
@@ -57,8 +60,13 @@ function attachLog(client: AxiosInstance): void {
   );
 }
 
+/** Hands out the signed-in worker's access token, or null while nobody is signed in. */
+export type TokenProvider = () => Promise<string | null>;
+
 export class Request {
   private static _instance: Request | null = null;
+  /** Where calls get their bearer token; the app sets it at start-up. Until then calls go without one. */
+  static tokenProvider: TokenProvider = async () => null;
   readonly client: AxiosInstance;
 
   private constructor() {
@@ -95,7 +103,7 @@ export class Request {
     let result: NetResult;
     try {
       const headerMap: Record<string, string> = { ...(headers ?? {}) };
-      const token = await UserDao.authentication;
+      const token = await Request.tokenProvider();
       if (token !== null) {
         for (const key of Object.keys(headerMap)) {
           if (key.toLowerCase() === 'authorization') delete headerMap[key];
@@ -133,6 +141,6 @@ export class Request {
       code = NetCode.NETWORK_TIMEOUT;
     else if (error?.code === AxiosError.ERR_CANCELED) code = NetCode.CANCELLED;
     if (error === null) console.error('Request failed unexpectedly', failure);
-    return new NetResult(null, null, true, code, null);
+    return NetResult.failure(code);
   }
 }

@@ -235,8 +235,12 @@ describe('refresh and retry', () => {
     expect(listRequests()).toHaveLength(3);
   });
 
-  it('a failed first load shows the error view', async () => {
-    standIn.server.fail({ path: LIST_PATH, status: 500 });
+  it.each<[string, { status?: number; code?: number; res?: string }]>([
+    ['an HTTP 500', { status: 500 }],
+    // A business error whose code happens to be 200 is still a failure.
+    ['a business error with the code 200', { code: 200, res: '业务异常' }],
+  ])('a failed first load (%s) shows the error view', async (_name, failure) => {
+    standIn.server.fail({ path: LIST_PATH, ...failure });
     await showHome();
     expect(screen.getByText('系统出错了...')).toBeTruthy();
     expect(screen.getByText('点击重试')).toBeTruthy();

@@ -68,16 +68,17 @@ export class _HomeWidgetState extends WidgetState {
       .catch(report('loading the service lines failed'));
   }
 
-  private applyServiceLines(result: NetResult): void {
+  private applyServiceLines(result: NetResult<ServiceLine[]>): void {
     if (this.disposed) return;
-    if (result.code !== 200) {
+    // Every failure carries a code other than 200, a business error as well.
+    if (result.error || result.code !== 200) {
       this.loadState = LoadState.State_Error;
       this.setState();
       this.refreshFailed();
       return;
     }
     this.serviceLines = [];
-    const lines = (result.result as ServiceLine[] | null) ?? [];
+    const lines = result.result;
     if (lines.length === 0) {
       this.loadState = LoadState.State_Empty;
     } else {
