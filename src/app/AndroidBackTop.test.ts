@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import { AndroidBackTop } from './main';
-import { MissingPluginException } from './platform/MethodChannel';
+import { AndroidBackTop } from './AndroidBackTop';
+import { MissingPluginException } from '../platform/MethodChannel';
 
 type Host = { invoke: jest.Mock };
 const channels = NativeModules as { CorvaneChannels?: Host };

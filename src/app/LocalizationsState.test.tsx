@@ -2,30 +2,30 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { renderApp, resetOverlays } from '../test/renderApp';
-import { config } from './config';
-import { UserDao } from './common/dao/UserDao';
-import { User } from './common/model/User';
-import { NetCode } from './common/net/NetCode';
-import { navigationRef } from './common/utils/NavigatorUtils';
-import { JPush } from './platform/JPush';
-import { LocalStore, USER_INFO_KEY } from './common/store/LocalStore';
-import { OverlayHost } from './widget/OverlayHost';
+import { renderApp, resetOverlays } from '../../test/renderApp';
+import { config } from '../config';
+import { UserDao } from '../common/dao/UserDao';
+import { User } from '../common/model/User';
+import { NetCode } from '../common/net/NetCode';
+import { navigationRef } from '../common/utils/NavigatorUtils';
+import { JPush } from '../platform/JPush';
+import { LocalStore, USER_INFO_KEY } from '../common/store/LocalStore';
+import { OverlayHost } from '../widget/OverlayHost';
 
 // The routes' pages stand in as plain texts, so that only the app-wide reactions act here.
-jest.mock('./page/TabBarPage', () => {
+jest.mock('../page/TabBarPage', () => {
   const { Text } = jest.requireActual('react-native');
   const TabBarPage = () => <Text>tab shell</Text>;
   TabBarPage.pageName = 'home_tab';
   return { TabBarPage };
 });
-jest.mock('./page/login/LoginPage', () => {
+jest.mock('../page/login/LoginPage', () => {
   const { Text } = jest.requireActual('react-native');
   const LoginPage = () => <Text>login page</Text>;
   LoginPage.pageName = 'login';
   return { LoginPage };
 });
-jest.mock('./page/home/task/TaskPage', () => {
+jest.mock('../page/home/task/TaskPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { TaskPage: () => <Text>task page</Text> };
 });

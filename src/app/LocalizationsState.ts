@@ -1,16 +1,18 @@
 import { createElement } from 'react';
 import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native';
 
-import { config } from './config';
-import { UserDao } from './common/dao/UserDao';
-import { User } from './common/model/User';
-import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from './common/net/HttpEvent';
-import { NetCode } from './common/net/NetCode';
-import { NavContext, NavigatorUtils } from './common/utils/NavigatorUtils';
-import { TaskPage } from './page/home/task/TaskPage';
-import { LoginPage } from './page/login/LoginPage';
-import { JPush } from './platform/JPush';
-import { Toast } from './widget/Toast';
+import { config } from '../config';
+import { UserDao } from '../common/dao/UserDao';
+import { User } from '../common/model/User';
+import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from '../common/net/HttpEvent';
+import { NetCode } from '../common/net/NetCode';
+import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
+import { TaskPage } from '../page/home/task/TaskPage';
+import { LoginPage } from '../page/login/LoginPage';
+import { JPush } from '../platform/JPush';
+import { logRejection } from '../common/utils/Log';
+import { Toast } from '../widget/Toast';
+import { WidgetState } from '../widget/WidgetState';
 
 const LOGIN_DELAY_MS = 1000;
 
@@ -23,13 +25,13 @@ function errorToastText(code: number, message: string | null): string | null {
     case 404:
     case 500:
       return '服务异常';
-    case -5:
+    case NetCode.NETWORK_FAILURE:
       return '网络异常';
-    case -3:
+    case NetCode.DATA_ERROR:
       return '数据异常';
-    case -2:
+    case NetCode.NETWORK_TIMEOUT:
       return '网络超时';
-    case -1:
+    case NetCode.NETWORK_ERROR:
       return '网络错误，请检查网络';
     default:
       return message;
@@ -40,16 +42,12 @@ function isComplete(user: User | null): boolean {
   return user !== null && user.authentication !== null && user.openId !== null;
 }
 
-function report(what: string) {
-  return (e: unknown) => console.warn(what, e);
-}
-
 /**
  * The app-wide reactions of one named route: failed calls become toasts and a 401 ends the
  * login, loading events drive the loading dialog, push is set up, and the badge is cleared
  * whenever the app comes back to the foreground.
  */
-export class _LocalizationsState {
+export class _LocalizationsState extends WidgetState {
   private subscription: (() => void) | null = null;
   private lifecycle: NativeEventSubscription | null = null;
   private loginTimer: ReturnType<typeof setTimeout> | null = null;
@@ -59,9 +57,11 @@ export class _LocalizationsState {
     private readonly pageType: unknown,
     private readonly context: NavContext,
     private readonly jpush: typeof JPush = JPush,
-  ) {}
+  ) {
+    super();
+  }
 
-  start(): void {
+  override initState(): void {
     this.subscription = NetCode.eventBus.on(HttpEvent, (event) => {
       if (event instanceof HttpErrorEvent) this.httpErrorEvent(event.code, event.message);
       else if (event instanceof HttpProgressEvent) this.httpProgressEvent(event.code);
@@ -70,7 +70,7 @@ export class _LocalizationsState {
     this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
   }
 
-  end(): void {
+  override dispose(): void {
     this.subscription?.();
     this.subscription = null;
     this.lifecycle?.remove();
@@ -104,7 +104,7 @@ export class _LocalizationsState {
       debug: false,
     });
     this.jpush.setOpenNotificationHandler(() => {
-      this.openNotification().catch(report('opening a notification failed'));
+      this.openNotification().catch(logRejection('opening a notification'));
     });
     this.jpush.setBadge(0);
   }
@@ -112,18 +112,18 @@ export class _LocalizationsState {
   private async openNotification(): Promise<void> {
     const signedIn = isComplete(await UserDao.user());
     const page = signedIn ? createElement(TaskPage) : createElement(LoginPage);
-    NavigatorUtils.pushWidget(this.context, page).catch(report('pushed page failed'));
+    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
   }
 
   private unauthorized(): void {
     if (this.pageType === LoginPage) {
       UserDao.user()
         .then((user) => (isComplete(user) ? UserDao.clearLoginInfo() : undefined))
-        .catch(report('clearing the login failed'));
+        .catch(logRejection('clearing the login'));
       return;
     }
     if (User.current.authentication === null) return;
-    UserDao.clearLoginInfo().catch(report('clearing the login failed'));
+    UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
     if (this.loginTimer !== null) return;
     this.loginTimer = setTimeout(() => {
       this.loginTimer = null;

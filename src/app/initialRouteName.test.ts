@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { UserDao } from './common/dao/UserDao';
-import { User } from './common/model/User';
-import { initialRouteName } from './main';
-import { LocalStore, USER_INFO_KEY } from './common/store/LocalStore';
+import { UserDao } from '../common/dao/UserDao';
+import { User } from '../common/model/User';
+import { initialRouteName } from './initialRouteName';
+import { LocalStore, USER_INFO_KEY } from '../common/store/LocalStore';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,32 @@
-/** The app's colours. Colours are written as 32-bit ARGB integers, alpha in the top byte. */
+/**
+ * The app's colours. Colours are written as 32-bit ARGB integers, alpha in the top byte; the named
+ * ones below are the app's palette (`CustomText.textStyle(CustomColor.textDark, 18)`,
+ * `CustomColor.color(CustomColor.red)` where a colour string is wanted).
+ */
 export class CustomColor {
+  /** The app's red: the theme's main colour, buttons, the focused underline. */
+  static readonly red = 0xffe21e1a;
+  /** The far end of the red gradient, and the theme's lighter shades. */
+  static readonly orange = 0xfff24c0d;
+  /** The theme's darker shades. */
+  static readonly darkRed = 0xfff44336;
+  static readonly white = 0xffffffff;
+  static readonly black = 0xff000000;
+  /** Titles and field texts. */
+  static readonly textDark = 0xff333333;
+  /** Greetings and chosen tab titles. */
+  static readonly textNearBlack = 0xff1f1f1f;
+  /** Secondary texts: messages, progress, notes. */
+  static readonly textGrey = 0xff9e9e9e;
+  /** Empty and error views, unchosen tab titles. */
+  static readonly textLight = 0xff888888;
+  /** Underlines and progress tracks. */
+  static readonly lineGrey = 0xffe8e8e8;
+  /** Grey page and button backgrounds. */
+  static readonly backgroundGrey = 0xfff5f5f5;
+  /** The circle spinners. */
+  static readonly spinnerGrey = 0xff696969;
+
   /** The colour string React Native takes for an ARGB integer (its low 32 bits). */
   static color(argb: number): string {
     const value = argb >>> 0;
