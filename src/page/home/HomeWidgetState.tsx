@@ -7,6 +7,7 @@ import { ServiceLine } from '../../common/model/ServiceLine';
 import { User } from '../../common/model/User';
 import type { NetResult } from '../../common/net/NetResult';
 import { Nimra } from '../../common/nimra/Nimra';
+import { logRejection } from '../../common/utils/Log';
 import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { RefreshController } from '../../widget/ListWidget';
 import { LoadState } from '../../widget/LoadStateLayoutUtils';
@@ -25,10 +26,6 @@ function warrantyLine(): ServiceLine {
   line.serviceLineId = 4;
   line.serviceLineName = '延保推广';
   return line;
-}
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`HomePage: ${what}`, e);
 }
 
 /**
@@ -54,7 +51,7 @@ export class _HomeWidgetState extends WidgetState {
           this.user = user;
         });
       })
-      .catch(report('reading the stored user failed'));
+      .catch(logRejection('HomePage: reading the stored user'));
   }
 
   override dispose(): void {
@@ -65,7 +62,7 @@ export class _HomeWidgetState extends WidgetState {
   requestServiceLineData(): void {
     ServiceLineDao.getServiceLineData()
       .then((result) => this.applyServiceLines(result))
-      .catch(report('loading the service lines failed'));
+      .catch(logRejection('HomePage: loading the service lines'));
   }
 
   private applyServiceLines(result: NetResult<ServiceLine[]>): void {
@@ -127,11 +124,11 @@ export class _HomeWidgetState extends WidgetState {
 
   /** Opens the monitoring module's task list; its answer is not used. */
   onNimra(): void {
-    Nimra.openTaskList(this.user.openId).catch(report('the monitoring module failed'));
+    Nimra.openTaskList(this.user.openId).catch(logRejection('HomePage: the monitoring module'));
   }
 
   // The values the pushed pages close with are not used.
   private push(page: ReactElement): void {
-    NavigatorUtils.pushWidget(this.context, page).catch(report('opening a page failed'));
+    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('HomePage: opening a page'));
   }
 }

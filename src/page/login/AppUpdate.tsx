@@ -5,6 +5,7 @@ import { AppVersion } from '../../common/model/AppVersion';
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
+import { logRejection } from '../../common/utils/Log';
 import { AppInstaller, type UpdateEvent } from '../../platform/AppInstaller';
 import { Browser } from '../../platform/Browser';
 import { StoragePermission } from '../../platform/StoragePermission';
@@ -34,10 +35,6 @@ export function showAppUpdateDialog(appVersion: AppVersion): OverlayHandle {
     },
   );
   return handle;
-}
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`AppUpdate: ${what}`, e);
 }
 
 /** The offer of a new version: release note, "立即升级", then the download's progress. */
@@ -95,7 +92,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
     setProgressText(null);
     setIsUpdating(true);
     if (Platform.OS === 'ios') {
-      iosUpdate().catch(report('the browser failed')).finally(endUpdate);
+      iosUpdate().catch(logRejection('AppUpdate: the browser')).finally(endUpdate);
     } else {
       androidUpdate(path);
     }
@@ -119,7 +116,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
       case 'installing':
         AppInstaller.openFile(`${path}/${PACKAGE_FILE_NAME}`)
           .catch((e: unknown) => {
-            report('the installer could not be opened')(e);
+            console.warn('AppUpdate: the installer could not be opened', e);
             Toast.showToast('更新失败，请稍后再试');
           })
           .finally(endUpdate);
@@ -132,7 +129,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
         break;
       case 'internalError':
       case 'downloadError':
-        report('the download failed')(event.error);
+        logRejection('AppUpdate: the download')(event.error);
         endUpdate();
         break;
     }
@@ -143,7 +140,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
       if (appVersion.downLoadUrl === null) throw new Error('no package address');
       AppInstaller.download(appVersion.downLoadUrl, PACKAGE_FILE_NAME, onEvent(path));
     } catch (e) {
-      report('the download could not be started')(e);
+      console.warn('AppUpdate: the download could not be started', e);
       Toast.showToast('更新失败，请稍后再试');
       endUpdate();
     }
@@ -173,7 +170,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
       {redGradientButton(
         38,
         () => {
-          update().catch(report('the update failed'));
+          update().catch(logRejection('AppUpdate: the update'));
         },
         <Text style={CustomText.boldTextStyle(0xffffffff, 15)}>立即升级</Text>,
         { width: 178, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.35)' },

@@ -8,6 +8,7 @@ import { ContractDao } from '../../common/dao/ContractDao';
 import { UserDao } from '../../common/dao/UserDao';
 import { CustomColor } from '../../common/style/CustomColor';
 import { CustomText } from '../../common/style/CustomText';
+import { logRejection } from '../../common/utils/Log';
 import { NavigatorUtils, useNavContext } from '../../common/utils/NavigatorUtils';
 import { WebView } from '../../platform/WebView';
 import { WebPageSpinner } from '../../widget/WebPageSpinner';
@@ -16,10 +17,6 @@ import { Toast } from '../../widget/Toast';
 
 const RED = 0xffe21e1a;
 const GREY = 0xffb0b0b0;
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ContractPage: ${what}`, e);
-}
 
 /** The cooperation contract to agree to; leaving it by the back key signs out. */
 export function ContractPage({ url }: { url: string | null }): ReactElement {
@@ -37,7 +34,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
 
   /** The back guard: signs out without waiting and lets the page close. */
   const onPop = useCallback((): boolean => {
-    UserDao.unLogin().catch(report('signing out failed'));
+    UserDao.unLogin().catch(logRejection('ContractPage: signing out'));
     return true;
   }, []);
 
@@ -101,7 +98,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        onSure().catch(report('signing failed'));
+        onSure().catch(logRejection('ContractPage: signing'));
       }}
     >
       <LinearGradient

@@ -8,6 +8,7 @@ import { UserDao } from '../../common/dao/UserDao';
 import { AppVersion } from '../../common/model/AppVersion';
 import { User } from '../../common/model/User';
 import { LocalStore } from '../../common/store/LocalStore';
+import { logRejection } from '../../common/utils/Log';
 import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { config } from '../../config';
 import { AppLink, type AppLinkSubscription } from '../../platform/AppLink';
@@ -26,10 +27,6 @@ const APP_SCHEME = 'corvane';
 /** The confirm button's operations, reached through `buttonKey`. */
 export interface _CertainButtonState {
   canTap(value: boolean): void;
-}
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`LoginPage: ${what}`, e);
 }
 
 /** 16 bytes from the secure random source, as 32 lowercase hexadecimal digits. */
@@ -112,13 +109,13 @@ export class _LoginWidgetState {
         this.user = user;
         if (user.account !== null) this.accountController.text = user.account;
       })
-      .catch(report('reading the stored user failed'));
-    this.checkInitialLink().catch(report('the starting link failed'));
+      .catch(logRejection('LoginPage: reading the stored user'));
+    this.checkInitialLink().catch(logRejection('LoginPage: the starting link'));
     PackageInfo.version()
       .then((version) => {
         this.version = version;
       })
-      .catch(report('reading the app version failed'));
+      .catch(logRejection('LoginPage: reading the app version'));
   }
 
   dispose(): void {
@@ -167,7 +164,7 @@ export class _LoginWidgetState {
     const auth = await UserDao.loginCheckAuth();
     if (auth !== 0) {
       Toast.close(this.context);
-      UserDao.unLogin().catch(report('signing out failed'));
+      UserDao.unLogin().catch(logRejection('LoginPage: signing out'));
       // After the app-wide toast of a failed check, which the event bus shows on a later turn.
       setTimeout(() => Toast.showToast('认证失败'), 0);
       return;
@@ -199,13 +196,13 @@ export class _LoginWidgetState {
       case 0:
         NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url: contract.url }), {
           transition: 'slide_from_bottom',
-        }).catch(report('the contract page failed'));
+        }).catch(logRejection('LoginPage: the contract page'));
         break;
       case 1:
         this.goHome();
         break;
       case 2:
-        UserDao.unLogin().catch(report('signing out failed'));
+        UserDao.unLogin().catch(logRejection('LoginPage: signing out'));
         Toast.showToast('您的合同状态已作废，请联系相关人员处理');
         break;
       default:
@@ -217,7 +214,7 @@ export class _LoginWidgetState {
   loginLog(): void {
     PackageInfo.version()
       .then((version) => UserDao.loginLog(version))
-      .catch(report('the login log failed'));
+      .catch(logRejection('LoginPage: the login log'));
   }
 
   goHome(): void {
@@ -236,12 +233,12 @@ export class _LoginWidgetState {
     if (this.linkSubscription === null) {
       this.linkSubscription = AppLink.addListener(
         (link) => {
-          this.handleLinkUri(link).catch(report('handling a link failed'));
+          this.handleLinkUri(link).catch(logRejection('LoginPage: handling a link'));
         },
         () => Toast.showToast('请重试'),
       );
     }
-    this.openUrl().catch(report('opening the authorize page failed'));
+    this.openUrl().catch(logRejection('LoginPage: opening the authorize page'));
   }
 
   async openUrl(): Promise<void> {
@@ -278,7 +275,7 @@ export class _LoginWidgetState {
     }
     // The authorisation is done: the held state value goes.
     if (this.oauthState === state) this.oauthState = null;
-    LocalStore.remove(OAUTH_STATE_KEY).catch(report('dropping the state value failed'));
+    LocalStore.remove(OAUTH_STATE_KEY).catch(logRejection('LoginPage: dropping the state value'));
     this.goHome();
   }
 
@@ -294,7 +291,7 @@ export class _LoginWidgetState {
 
   /** Signs out and offers the new version; a tap outside the dialog does not close it. */
   appUpdate(): void {
-    UserDao.unLogin().catch(report('signing out failed'));
+    UserDao.unLogin().catch(logRejection('LoginPage: signing out'));
     showAppUpdateDialog(this.appVersion);
   }
 }
