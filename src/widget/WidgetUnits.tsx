@@ -15,6 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../common/style/CustomColor';
+import type { ImageName } from '../common/style/ImageAssets';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
 
@@ -118,11 +119,13 @@ function AppBar({ title, titleText, automaticallyImplyLeading }: AppBarOptions):
 }
 
 /** The app bar's back button: pops the page when its back guard (if any) lets it go. */
-export function appBarBackWidget({ backImage = 'back_gray.png' }: { backImage?: string } = {}): ReactElement {
+export function appBarBackWidget({
+  backImage = 'back_gray.png',
+}: { backImage?: ImageName } = {}): ReactElement {
   return <BackButton backImage={backImage} />;
 }
 
-function BackButton({ backImage }: { backImage: string }): ReactElement {
+function BackButton({ backImage }: { backImage: ImageName }): ReactElement {
   // Absent outside a navigator: the button then has nothing to pop.
   const navigation = useContext(NavigationContext);
   const maybePop = (): void => {

@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { assetImage, sourceForScreen } from './CustomImage';
-import { imageAssets } from './ImageAssets';
+import { imageAssets, type ImageName } from './ImageAssets';
 
 const folder = join(__dirname, '../../../static/images');
 
@@ -19,7 +19,7 @@ function pixelSize(file: string): [number, number] {
   throw new Error(`no size in ${file}`);
 }
 
-function shown(name: string, options?: Parameters<typeof assetImage>[1]) {
+function shown(name: ImageName, options?: Parameters<typeof assetImage>[1]) {
   render(assetImage(name, options));
   const image = screen.UNSAFE_getByType(Image);
   return {
@@ -38,7 +38,8 @@ describe('the picture map', () => {
 
   it.each(files)('%s has the size of its 1x file and its @2x/@3x twins', (file) => {
     const [width, height] = pixelSize(join(folder, file));
-    expect({ width: imageAssets[file].width, height: imageAssets[file].height }).toEqual({ width, height });
+    const asset = imageAssets[file as ImageName];
+    expect({ width: asset.width, height: asset.height }).toEqual({ width, height });
     for (const scale of [2, 3]) {
       const twin = file.replace(/\.(png|jpg)$/, `@${scale}x.$1`);
       expect(pixelSize(join(folder, twin))).toEqual([width * scale, height * scale]);
@@ -72,6 +73,7 @@ describe('assetImage', () => {
 
   it('draws an empty box for a name it does not know', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // @ts-expect-error: a name that is not a picture of the app does not compile.
     render(assetImage('nothing.png', { width: 10, height: 10 }));
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(warn).toHaveBeenCalled();

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { imageAssets } from './ImageAssets';
+import { type ImageAsset, imageAssets, type ImageName } from './ImageAssets';
 
 /** Every picture comes at these densities (name.png, name@2x.png, name@3x.png). */
 const SCALES = [1, 2, 3] as const;
@@ -37,11 +37,15 @@ export interface AssetImageOptions {
 }
 
 /**
- * One of the app's pictures under static/images, by file name ("tab_home.png"). Without a size it takes its
- * own; with only one side given the other follows the picture's proportions.
+ * One of the app's pictures under static/images, by file name ("tab_home.png"); a name that is not
+ * among them does not compile. Without a size it takes its own; with only one side given the other
+ * follows the picture's proportions.
  */
-export function assetImage(name: string, { fit, width, height }: AssetImageOptions = {}): ReactElement {
-  const asset = Object.prototype.hasOwnProperty.call(imageAssets, name) ? imageAssets[name] : undefined;
+export function assetImage(name: ImageName, { fit, width, height }: AssetImageOptions = {}): ReactElement {
+  // Still checked while running, for a name that reaches here past the type (plain JavaScript, casts).
+  const asset: ImageAsset | undefined = Object.prototype.hasOwnProperty.call(imageAssets, name)
+    ? imageAssets[name]
+    : undefined;
   if (asset === undefined) {
     if (__DEV__) console.warn(`[image] no picture named ${name}`);
     return <View style={{ width: width ?? 0, height: height ?? 0 }} />;

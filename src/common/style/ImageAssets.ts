@@ -8,7 +8,7 @@ export interface ImageAsset {
 }
 
 // The bundler needs each picture as a literal require; one entry per file of static/images.
-export const imageAssets: Readonly<Record<string, ImageAsset>> = {
+export const imageAssets = {
   'arrow_right.png': { source: require('../../../static/images/arrow_right.png'), width: 8, height: 14 },
   'back_gray.png': { source: require('../../../static/images/back_gray.png'), width: 12, height: 20 },
   'explain_bank.png': { source: require('../../../static/images/explain_bank.png'), width: 48, height: 48 },
@@ -159,4 +159,7 @@ export const imageAssets: Readonly<Record<string, ImageAsset>> = {
     width: 375,
     height: 1400,
   },
-};
+} satisfies Readonly<Record<string, ImageAsset>>;
+
+/** The name of one of the app's pictures, its file name under static/images ("tab_home.png"). */
+export type ImageName = keyof typeof imageAssets;

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ServiceLine } from '../../common/model/ServiceLine';
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
+import type { ImageName } from '../../common/style/ImageAssets';
 import { CustomText } from '../../common/style/CustomText';
 import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtils';
 import { ListAnimations } from '../../widget/ListAnimationsUtils';
@@ -21,7 +22,7 @@ export function HomePage() {
 
 /** How a card of each kind of line looks. */
 interface HomeCardStyle {
-  image: string;
+  image: ImageName;
   text: string;
   /** ARGB colour of the button's shadow. */
   shadowColor: number;
@@ -118,7 +119,7 @@ interface CardOptions {
 
 /** One card over its picture: the title, at most two lines, and the button below it. The whole card is tapped. */
 function cardWidget(
-  image: string,
+  image: ImageName,
   width: number,
   { title, text, shadowColor, onTap }: CardOptions,
 ): ReactElement {
