@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
+import type { ImageName } from '../../common/style/ImageAssets';
 import { CustomText } from '../../common/style/CustomText';
 import { amountText } from '../../common/utils/AmountText';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
@@ -31,7 +32,7 @@ const _UserWidget = function UserWidget(): ReactElement {
   const state = useWidgetState(() => new _UserWidgetState(context));
   const { width } = useWindowDimensions();
 
-  const tileWidget = (key: string, title: string, icon: string, onTap: () => void): ReactElement => (
+  const tileWidget = (key: string, title: string, icon: ImageName, onTap: () => void): ReactElement => (
     <Pressable key={key} onPress={onTap} accessibilityRole="button" style={styles.tile}>
       {assetImage(icon, { width: 18, height: 20 })}
       <Text style={[CustomText.textStyle(0xff1f1f1f, 16), styles.tileTitle]}>{title}</Text>

@@ -4,16 +4,13 @@ import { BillDao } from '../../common/dao/BillDao';
 import { UserDao } from '../../common/dao/UserDao';
 import { User } from '../../common/model/User';
 import { UserMoney } from '../../common/model/UserMoney';
+import { logRejection } from '../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { WidgetState } from '../../widget/WidgetState';
 import { AccountPage } from './account/AccountPage';
 import { MyBillPage } from './bill/MyBillPage';
 import { MyContractPage } from './contract/MyContractPage';
 import { ExplainPage } from './explain/ExplainPage';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`UserPage: ${what}`, e);
-}
 
 /** The row keys of the mine tab, top to bottom. */
 export type UserItem = 'user' | 'task' | 'explain' | 'account';
@@ -50,7 +47,7 @@ export class _UserWidgetState extends WidgetState {
           this.user = user;
         });
       })
-      .catch(report('reading the stored user failed'));
+      .catch(logRejection('UserPage: reading the stored user'));
     UserDao.loadUserInfo()
       .then((info) => {
         if (info === null) return;
@@ -58,7 +55,7 @@ export class _UserWidgetState extends WidgetState {
           this.user.username = info.username;
         });
       })
-      .catch(report('loading the profile failed'));
+      .catch(logRejection('UserPage: loading the profile'));
   }
 
   loadUserBillInfo(): void {
@@ -69,7 +66,7 @@ export class _UserWidgetState extends WidgetState {
           this.userMoney = money;
         });
       })
-      .catch(report('loading the money summary failed'));
+      .catch(logRejection('UserPage: loading the money summary'));
   }
 
   myBill = (): void => this.push(<MyBillPage />);
@@ -82,6 +79,6 @@ export class _UserWidgetState extends WidgetState {
 
   // Nothing happens when a pushed page closes.
   private push(page: ReactElement): void {
-    NavigatorUtils.pushWidget(this.context, page).catch(report('opening a page failed'));
+    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('UserPage: opening a page'));
   }
 }

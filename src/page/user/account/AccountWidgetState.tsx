@@ -1,12 +1,9 @@
 import { UserDao } from '../../../common/dao/UserDao';
 import { User } from '../../../common/model/User';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { WidgetState } from '../../../widget/WidgetState';
 import { ChangePasswordPage } from './ChangePasswordPage';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`AccountPage: ${what}`, e);
-}
 
 /** The account page's state: the rows and the stored user they show. */
 export class _AccountWidgetState extends WidgetState {
@@ -31,17 +28,19 @@ export class _AccountWidgetState extends WidgetState {
           this.user = user;
         });
       })
-      .catch(report('reading the stored user failed'));
+      .catch(logRejection('AccountPage: reading the stored user'));
   }
 
   /** Opens the password change; what it closes with is not used. */
   changePassword(): void {
-    NavigatorUtils.pushWidget(this.context, <ChangePasswordPage />).catch(report('opening a page failed'));
+    NavigatorUtils.pushWidget(this.context, <ChangePasswordPage />).catch(
+      logRejection('AccountPage: opening a page'),
+    );
   }
 
   /** Signs out without waiting: the logout and the local clearing finish behind the login page. */
   unLogin(): void {
-    UserDao.unLogin().catch(report('signing out failed'));
+    UserDao.unLogin().catch(logRejection('AccountPage: signing out'));
     NavigatorUtils.goLogin(this.context);
   }
 }

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { UserDao } from '../../../common/dao/UserDao';
 import type { NetResult } from '../../../common/net/NetResult';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { TextEditingController } from '../../../widget/TextFieldWidget';
 import { Toast } from '../../../widget/Toast';
@@ -11,10 +12,6 @@ import { WidgetState } from '../../../widget/WidgetState';
 /** The confirm button's operations, reached through `buttonKey`. */
 export interface _CertainButtonState {
   canTap(value: boolean): void;
-}
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ChangePasswordPage: ${what}`, e);
 }
 
 /** The password form: the old and the new password, and the change that signs the worker out. */
@@ -73,7 +70,7 @@ export class _ChangePasswordState extends WidgetState {
       .catch((e: unknown) => {
         this.changing = false;
         Toast.close(this.context);
-        report('the change failed')(e);
+        console.warn('ChangePasswordPage: the change failed', e);
       });
   };
 
@@ -85,7 +82,7 @@ export class _ChangePasswordState extends WidgetState {
       Toast.close(this.context);
       return;
     }
-    UserDao.clearLoginInfo().catch(report('clearing the login failed'));
+    UserDao.clearLoginInfo().catch(logRejection('ChangePasswordPage: clearing the login'));
     Toast.reset();
     NavigatorUtils.goLogin(this.context);
   }

@@ -1,15 +1,12 @@
 import { ContractDao } from '../../../common/dao/ContractDao';
 import type { MyContract } from '../../../common/model/MyContract';
 import type { NetResult } from '../../../common/net/NetResult';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { RefreshController } from '../../../widget/ListWidget';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 import { MyContractDetailsPage } from './MyContractDetailsPage';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`MyContractPage: ${what}`, e);
-}
 
 /** The signed contracts, five a page, appended until the list holds them all. */
 export class _MyContractWidgetState extends WidgetState {
@@ -37,12 +34,12 @@ export class _MyContractWidgetState extends WidgetState {
     ContractDao.getContractList(this.pageNum, this.pageSize)
       .then((result) => this.applyPage(result))
       .catch((e: unknown) => {
-        report('loading the contracts failed')(e);
+        console.warn('MyContractPage: loading the contracts failed', e);
         if (!this.disposed) this.refreshFailed();
       });
   }
 
-  private applyPage(result: NetResult): void {
+  private applyPage(result: NetResult<MyContract[]>): void {
     if (this.disposed) return;
     if (result.error) {
       // A failed pull-up asks for the same page again next time.
@@ -50,7 +47,7 @@ export class _MyContractWidgetState extends WidgetState {
       this.refreshFailed();
       return;
     }
-    const page = (result.result as (MyContract | null)[] | null) ?? [];
+    const page = result.result;
     this.setState(() => {
       this.total = result.total ?? 0;
       this.myContract = this.pageNum === 0 ? page : [...this.myContract, ...page];
@@ -94,12 +91,12 @@ export class _MyContractWidgetState extends WidgetState {
         Toast.close(this.context);
         if (url === null || this.disposed) return;
         NavigatorUtils.pushWidget(this.context, <MyContractDetailsPage url={url} />).catch(
-          report('opening a contract failed'),
+          logRejection('MyContractPage: opening a contract'),
         );
       })
       .catch((e: unknown) => {
         Toast.close(this.context);
-        report('fetching the contract failed')(e);
+        console.warn('MyContractPage: fetching the contract failed', e);
       });
   }
 }

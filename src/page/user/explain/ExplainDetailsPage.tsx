@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ExplainProduct } from '../../../common/model/ExplainProduct';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
+import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import { WebView } from '../../../platform/WebView';
 import { WebPageSpinner } from '../../../widget/WebPageSpinner';
@@ -18,7 +19,7 @@ export interface ExplainDetailsProps {
   /** The app-bar title: the tile's label. */
   title: string;
   /** The header picture. */
-  image: string;
+  image: ImageName;
   explainProduct: ExplainProduct;
 }
 

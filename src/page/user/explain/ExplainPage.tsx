@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ExplainProduct } from '../../../common/model/ExplainProduct';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
+import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
 import { WebView } from '../../../platform/WebView';
@@ -19,8 +20,8 @@ const CELL_SPACING = 3;
 
 interface Tile {
   label: string;
-  image: string;
-  header: string;
+  image: ImageName;
+  header: ImageName;
 }
 
 /** The businesses that have a tile, by code. */

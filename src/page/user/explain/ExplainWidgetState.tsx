@@ -1,6 +1,8 @@
 import { ExplainDao } from '../../../common/dao/ExplainDao';
 import { Explain } from '../../../common/model/Explain';
 import type { ExplainProduct } from '../../../common/model/ExplainProduct';
+import type { ImageName } from '../../../common/style/ImageAssets';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import type { WebViewController } from '../../../platform/WebView';
 import { WidgetState } from '../../../widget/WidgetState';
@@ -8,10 +10,6 @@ import { ExplainDetailsPage } from './ExplainDetailsPage';
 
 /** The script whose answer is the general explanation's content height. */
 export const HEIGHT_SCRIPT = 'document.body.clientHeight';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ExplainPage: ${what}`, e);
-}
 
 /** A height answered as text; null for anything that is not a finite, positive number. */
 export function readHeight(answer: string | null): number | null {
@@ -51,14 +49,14 @@ export class _ExplainWidgetState extends WidgetState {
           this.explainProducts = explain.subContent ?? [];
         });
       })
-      .catch(report('loading the explanations failed'));
+      .catch(logRejection('ExplainPage: loading the explanations'));
   }
 
-  onDetails(title: string, image: string, product: ExplainProduct): void {
+  onDetails(title: string, image: ImageName, product: ExplainProduct): void {
     NavigatorUtils.pushWidget(
       this.context,
       <ExplainDetailsPage title={title} image={image} explainProduct={product} />,
-    ).catch(report('opening an explanation failed'));
+    ).catch(logRejection('ExplainPage: opening an explanation'));
   }
 
   onWebViewCreated = (controller: WebViewController): void => {
@@ -79,6 +77,6 @@ export class _ExplainWidgetState extends WidgetState {
           this.webHeight = height;
         });
       })
-      .catch(report('measuring the explanation failed'));
+      .catch(logRejection('ExplainPage: measuring the explanation'));
   };
 }
