@@ -1,5 +1,9 @@
 // npm start: builds the web app against the local stand-in, then serves both on one port.
-import { spawn, spawnSync } from 'node:child_process';
+//   node scripts/start.mjs [--no-build]     (--no-build serves the dist/ that is there)
+// Ctrl-C or a signal to this process stops whatever it runs, the build's own workers included;
+// the server also ends by itself when this process dies without a word (kill -9).
+import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,13 +15,52 @@ const env = { ...process.env, EXPO_PUBLIC_STAND_IN: '1' };
 env.EXPO_PUBLIC_API_ORIGIN ??= origin;
 env.EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN ??= env.EXPO_PUBLIC_API_ORIGIN;
 
-const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, env, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** The child now running; each runs in a process group of its own, so a signal reaches all it started. */
+let current = null;
+let stopSignal = null;
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--static', 'dist'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+function exitCode(code, signal) {
+  if (signal) return 128 + (constants.signals[signal] ?? 0);
+  return code ?? 1;
+}
+
+function run(args, { ipc = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ipc ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
+    });
+    current = child;
+    child.on('exit', (code, signal) => {
+      current = null;
+      resolve(exitCode(code, signal));
+    });
+  });
+}
+
+function stop(signal) {
+  stopSignal ??= signal;
+  if (current === null) process.exit(exitCode(null, stopSignal));
+  try {
+    process.kill(-current.pid, signal);
+  } catch {
+    // the group is already gone
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+
+function finish(code) {
+  process.exit(stopSignal ? exitCode(null, stopSignal) : code);
+}
+
+if (!process.argv.includes('--no-build')) {
+  const built = await run(['scripts/build-web.mjs']);
+  if (built !== 0 || stopSignal) finish(built);
+}
+
+const serverArgs = ['--import', 'tsx', 'server/main.ts', '--port', port, '--static', 'dist'];
+const served = run(serverArgs, { ipc: true });
+console.log(`npm start: stand-in server pid ${current.pid}, this process ${process.pid}`);
+finish(await served);
