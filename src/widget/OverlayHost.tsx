@@ -20,6 +20,8 @@ export interface OverlayOptions {
    * without a handler the dialog closes.
    */
   onBack?: () => void;
+  /** Closes the overlay by itself after this many milliseconds; closing it earlier ends the wait. */
+  duration?: number;
 }
 
 interface Entry {
@@ -35,9 +37,16 @@ interface Entry {
 let entries: readonly Entry[] = [];
 let nextId = 0;
 const listeners = new Set<() => void>();
+// The timers of overlays that close by themselves, by overlay id.
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function setEntries(next: readonly Entry[]): void {
   entries = next;
+  for (const [id, timer] of timers) {
+    if (next.some((e) => e.id === id)) continue;
+    clearTimeout(timer);
+    timers.delete(id);
+  }
   for (const listener of [...listeners]) listener();
 }
 
@@ -87,6 +96,11 @@ function open(render: (handle: OverlayHandle) => ReactNode, options: OverlayOpti
   };
   const routeKey = layer === 'dialog' ? topRouteKey() : undefined;
   setEntries([...entries, { id, layer, render, handle, onBack: options.onBack, routeKey }]);
+  if (options.duration !== undefined)
+    timers.set(
+      id,
+      setTimeout(() => handle.close(), options.duration),
+    );
   return handle;
 }
 

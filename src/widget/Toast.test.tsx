@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
+import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
 
 const probe = contextProbe('screen');
@@ -165,5 +166,17 @@ describe('toast', () => {
     expect(screen.getByText('网络超时')).toBeTruthy();
     advance(1);
     expect(screen.queryByText('网络超时')).toBeNull();
+  });
+
+  it.each([
+    ['a newer toast', () => Toast.showToast('网络超时')],
+    ['closing every overlay', () => resetOverlays()],
+  ])('leaves no timer running once %s takes it away', (_what, takeAway) => {
+    const before = jest.getTimerCount();
+    act(() => Toast.showToast('服务异常'));
+    act(takeAway);
+    // One timer per toast on screen: a left-over one would keep the process alive.
+    const toasts = OverlayHost.entries().filter((e) => e.layer === 'toast').length;
+    expect(jest.getTimerCount() - before).toBe(toasts);
   });
 });

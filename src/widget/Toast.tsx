@@ -33,7 +33,6 @@ function ToastView({ text }: { text: string }) {
 }
 
 let toastHandle: OverlayHandle | null = null;
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let loadingHandle: OverlayHandle | null = null;
 // Dialogs that reset forgot; a replaced stack takes them away, else the next dialog or close does.
 let forgotten: OverlayHandle[] = [];
@@ -49,16 +48,10 @@ export class Toast {
   /** A short message in the middle of the screen, above every dialog; a newer one replaces it. */
   static showToast(text: string, _options: { gravity?: unknown } = {}): void {
     toastHandle?.close();
-    if (toastTimer !== null) clearTimeout(toastTimer);
-    const handle = OverlayHost.open(() => <ToastView text={text} />, { layer: 'toast' });
-    toastHandle = handle;
-    toastTimer = setTimeout(() => {
-      handle.close();
-      if (toastHandle === handle) {
-        toastHandle = null;
-        toastTimer = null;
-      }
-    }, TOAST_DURATION_MS);
+    toastHandle = OverlayHost.open(() => <ToastView text={text} />, {
+      layer: 'toast',
+      duration: TOAST_DURATION_MS,
+    });
   }
 
   /** Asks for the loading dialog; it comes up only if still wanted 300 ms later. */
