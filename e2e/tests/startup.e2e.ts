@@ -12,23 +12,17 @@ after(() => app.close());
 
 test('starts on the login route with nothing stored', async () => {
   const page = await app.open();
-  await page
-    .getByText('欢迎来到岚溪', { exact: false })
-    .or(page.getByText('login', { exact: true }))
-    .first()
-    .waitFor();
+  await page.getByText('您好，\n欢迎来到岚溪', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '登录' }).waitFor();
   await screenshot(page, 'startup-login-empty');
   assert.equal(await page.title(), '岚溪');
 });
 
 test('starts on the login route with a token but no open id', async () => {
   const page = await app.open({ stored: storedUser({ userId: 3, authentication: 'abc', account: 'demo' }) });
-  await page
-    .getByText('欢迎来到岚溪', { exact: false })
-    .or(page.getByText('login', { exact: true }))
-    .first()
-    .waitFor();
-  assert.equal(await page.getByText('首页').count(), 0);
+  await page.getByText('您好，\n欢迎来到岚溪', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  assert.equal(await page.getByTestId('bottom-bar').count(), 0);
 });
 
 test('starts on the home tab with a complete stored login', async () => {
@@ -37,10 +31,7 @@ test('starts on the home tab with a complete stored login', async () => {
   const page = await app.open({
     stored: storedUser({ userId, authentication: token, openId, account: 'demo' }),
   });
-  await page
-    .getByText('首页')
-    .or(page.getByText('home_tab', { exact: true }))
-    .first()
-    .waitFor();
+  await page.getByText('Hi，欢迎进入岚溪', { exact: true }).waitFor();
+  await page.getByTestId('bottom-bar').getByText('首页', { exact: true }).waitFor();
   await screenshot(page, 'startup-home');
 });

@@ -14,6 +14,10 @@ const phoneCall = jest.mocked(PhoneCall.call);
 const storedTask = (taskId: number) =>
   standIn.store.users.flatMap((u) => u.tasks).find((t) => t.taskId === taskId);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits, within reason, for what a request started in the background brings about. */
+const until = async (check: () => boolean) => {
+  for (const end = Date.now() + 5000; !check() && Date.now() < end;) await flush();
+};
 
 beforeAll(async () => {
   standIn = await startServer({ port: 0 });
@@ -53,7 +57,7 @@ it('checks in and reads every task the server holds', async () => {
 it('dials the deciphered number and the report reaches the server', async () => {
   await expect(TaskDao.callPhone(20001, '浙江省')).resolves.toBe(true);
   expect(phoneCall.mock.calls).toEqual([['13800136621']]);
-  await flush();
+  await until(() => storedTask(20001)?.callAvailable === false);
   expect(standIn.requests().map((r) => `${r.method} ${r.url}`)).toEqual([
     `POST /api/collect/call?taskId=20001&province=${encodeURIComponent('浙江省')}`,
     `POST /api/collect/call-by-phone/add?taskId=20001&province=${encodeURIComponent('浙江省')}`,

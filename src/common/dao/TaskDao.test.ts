@@ -20,6 +20,10 @@ let server: Awaited<ReturnType<typeof tinyServer>>;
 let events: HttpEvent[];
 let unsubscribe: () => void;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits, within reason, for what a request started in the background brings about. */
+const until = async (check: () => boolean) => {
+  for (const end = Date.now() + 5000; !check() && Date.now() < end;) await flush();
+};
 const answer = (res: string) => server.reply({ status: 200, body: `{"code":0,"res":${res}}` });
 const sent = () =>
   server.received.map((r) => {
@@ -321,7 +325,7 @@ describe('the call flow', () => {
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(true);
     expect(phoneCall.mock.calls).toEqual([['13800001111']]);
     expect(toast).not.toHaveBeenCalled();
-    await flush();
+    await until(() => server.received.length === 2);
     expect(sent()).toEqual([
       { method: 'POST', path: '/api/collect/call', query: TASK_QUERY, contentType: JSON_TYPE, body: '' },
       {
@@ -353,7 +357,7 @@ describe('the call flow', () => {
       body: '{"code":1004,"res":"任务已完成"}',
     });
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(true);
-    await flush();
+    await until(() => events.some((e) => e instanceof HttpErrorEvent));
     expect(paths()).toEqual(['/api/collect/call', '/api/collect/call-by-phone/add']);
     expect(await errorEvents()).toEqual([new HttpErrorEvent(1004, '任务已完成')]);
   });

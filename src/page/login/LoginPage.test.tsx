@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -187,7 +187,9 @@ describe('where the chain ends', () => {
     renderApp('login');
     await signInWith('demo', 'demo123');
     expect(await screen.findByText('请稍等...')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('请稍等...')).toBeNull(), { timeout: 2000 });
+    // Waits for the dialog to go: a failing toBeNull prints the whole app tree at every poll,
+    // which starves the answers it waits for.
+    await waitForElementToBeRemoved(() => screen.queryByText('请稍等...'));
   });
 });
 
