@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
+import { drag } from '../../test/responderDrag';
+import { showModalBottomSheet } from './BottomSheet';
+import type { OverlayHandle } from './OverlayHost';
+
+let sheet: OverlayHandle;
+
+function openSheet(): void {
+  const probe = contextProbe('页面');
+  renderPage(probe.element);
+  act(() => {
+    sheet = showModalBottomSheet(probe.context, (handle) => <Text onPress={() => handle.close()}>内容</Text>);
+  });
+  expect(screen.getByText('内容')).toBeTruthy();
+}
+
+/** Lays the sheet out as 276 high. */
+function layOut(): void {
+  const layout = { x: 0, y: 536, width: 375, height: 276 };
+  act(() => screen.getByTestId('bottomSheet').props.onLayout({ nativeEvent: { layout } }));
+}
+
+afterEach(resetOverlays);
+
+it('closes on a tap on the dimmed page, and through its own handle', () => {
+  openSheet();
+  fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
+  expect(screen.queryByText('内容')).toBeNull();
+  expect(sheet.isOpen).toBe(false);
+
+  openSheet();
+  fireEvent.press(screen.getByText('内容'));
+  expect(screen.queryByText('内容')).toBeNull();
+  expect(screen.getByText('页面')).toBeTruthy();
+});
+
+it.each([
+  ['a slow drag past half its height closes it', { dy: 200, durationMs: 1000 }, false],
+  ['a quick flick down closes it', { dy: 60, durationMs: 50 }, false],
+  ['a slow short drag leaves it', { dy: 60, durationMs: 1000 }, true],
+  ['a drag up leaves it', { dy: -150, durationMs: 100 }, true],
+])('%s', (_what, move, stays) => {
+  openSheet();
+  layOut();
+  drag(screen.getByTestId('bottomSheet'), move);
+  expect(screen.queryByText('内容') !== null).toBe(stays);
+});
+
+it('closes on the back key, leaving the page', () => {
+  const backKey = installBackKey();
+  try {
+    openSheet();
+    let taken = false;
+    act(() => {
+      taken = backKey.press();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('内容')).toBeNull();
+    expect(screen.getByText('页面')).toBeTruthy();
+  } finally {
+    backKey.restore();
+  }
+});

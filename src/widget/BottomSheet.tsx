@@ -1,0 +1,99 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { NavContext } from '../common/utils/NavigatorUtils';
+import { type OverlayHandle, OverlayHost } from './OverlayHost';
+
+const ENTER_MS = 250;
+/** A downward fling faster than this (logical pixels per millisecond) closes the sheet. */
+const CLOSING_SPEED = 0.7;
+/** A move must go this far down before the sheet takes it from the content. */
+const DRAG_SLOP = 6;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Opens a modal sheet at the bottom of the screen over the calling page: a tap on the dimmed page
+ * above it, a drag down, or the back key closes it. `builder` gets the sheet's handle, whose `close`
+ * is the sheet's own way out. The sheet goes with the page it was opened over.
+ */
+export function showModalBottomSheet(
+  _context: NavContext,
+  builder: (sheet: OverlayHandle) => ReactNode,
+): OverlayHandle {
+  return OverlayHost.open((handle) => <ModalBottomSheet handle={handle}>{builder(handle)}</ModalBottomSheet>);
+}
+
+/** A drag down moves the sheet with the finger; let go past half its height or flung, it closes. */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private height = 0;
+
+  constructor(handle: OverlayHandle) {
+    const settle = () => Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+    this.panHandlers = PanResponder.create({
+      // Taken in the capture phase, so that a drag that starts on a button still moves the sheet.
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.vy > CLOSING_SPEED || g.dy > this.height / 2) handle.close();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    }).panHandlers;
+  }
+
+  onLayout = (event: LayoutChangeEvent): void => {
+    this.height = event.nativeEvent.layout.height;
+  };
+}
+
+function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; children: ReactNode }) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [enter] = useState(() => new Animated.Value(screenHeight));
+  const [drag] = useState(() => new SheetDrag(handle));
+
+  useEffect(() => {
+    const animation = Animated.timing(enter, {
+      toValue: 0,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter]);
+
+  return (
+    <>
+      <Pressable
+        style={styles.barrier}
+        onPress={() => handle.close()}
+        accessibilityLabel="关闭"
+        testID="bottomSheetBarrier"
+      />
+      <Animated.View
+        testID="bottomSheet"
+        onLayout={drag.onLayout}
+        style={[styles.sheet, { transform: [{ translateY: Animated.add(enter, drag.offset) }] }]}
+        {...drag.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
