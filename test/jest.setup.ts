@@ -132,3 +132,28 @@ jest.mock('../src/common/net/Request', () => {
       .authentication;
   return actual;
 });
+
+// WeChat: installed and registered by default; tests answer shares with __respond(errCode).
+jest.mock('../src/platform/WeChat', () => {
+  type MockResponseListener = (mockResponse: { errCode: number }) => void;
+  const listeners = new Set<MockResponseListener>();
+  return {
+    WeChatScene: { session: 0, timeline: 1 },
+    WeChat: {
+      registerApp: jest.fn(async (_appId: string, _universalLink: string) => true),
+      isWXAppInstalled: jest.fn(async () => true),
+      shareWebpage: jest.fn(async (_page: unknown): Promise<unknown> => ({ errCode: 0 })),
+      addResponseListener: jest.fn((listener: MockResponseListener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }),
+      __respond: (errCode: number) => [...listeners].forEach((l) => l({ errCode })),
+      __listenerCount: () => listeners.size,
+    },
+  };
+});
+
+// The gallery: saves by default and answers the saved picture's id.
+jest.mock('../src/platform/Gallery', () => ({
+  Gallery: { saveImage: jest.fn(async (_uri: string, _name: string): Promise<string | null> => 'asset-1') },
+}));
