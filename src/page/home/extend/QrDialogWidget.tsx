@@ -1,0 +1,116 @@
+import { type ReactElement, useContext, useMemo, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CustomColor } from '../../../common/style/CustomColor';
+import { CustomText } from '../../../common/style/CustomText';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { gradientButton } from '../../../widget/WidgetUnits';
+import { _QrDialogWidgetState, type QrDialogWidgetProps, qrImageUri } from './QrDialogWidgetState';
+
+const SHEET_HEIGHT = 292;
+const SHEET_GREY = 0xfff2f2f2;
+const QR_WIDTH = 160;
+const QR_HEIGHT = 155;
+/**
+ * Drawn at this opacity over black, every pixel of an opaque picture comes out multiplied by the
+ * sheet's grey (0xf2 / 0xff), so that its white shows as the sheet. The capture of any platform draws
+ * an opacity; few draw blend modes.
+ */
+const GREY_FACTOR = 0xf2 / 0xff;
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`QrSheet: ${what}`, e);
+}
+
+/** The QR-code sheet: the QR picture with the activity name, saved to the gallery by "保存到相册". */
+export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProps): ReactElement {
+  const state = useWidgetState(() => new _QrDialogWidgetState(props));
+  // Outside a SafeAreaProvider there is no inset to keep.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={[styles.sheet, { height: SHEET_HEIGHT + bottomInset, paddingBottom: bottomInset }]}>
+      <View ref={state.globalKey} collapsable={false} style={styles.capture} testID="qrCapture">
+        <QrWidget qrcode={state.qrcode} />
+        <View style={styles.nameLine}>
+          <Text
+            style={[CustomText.textStyle(0xff000000, 10), styles.name]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {state.activityName ?? ''}
+          </Text>
+        </View>
+      </View>
+      {buttonWidget(state, '保存到相册', {
+        colors: [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)],
+      })}
+      <View style={styles.gap} />
+      {bottomWidget(state)}
+    </View>
+  );
+};
+
+/** The QR picture stretched over its box; a text that holds no picture leaves the box empty. */
+function QrWidget({ qrcode }: { qrcode: string }): ReactElement {
+  const uri = useMemo(() => qrImageUri(qrcode), [qrcode]);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.qrBox, loaded ? styles.qrUnderlay : null]} testID="qrBox">
+      {uri === null ? null : (
+        <Image
+          source={{ uri }}
+          resizeMode="stretch"
+          style={[styles.qrImage, { opacity: loaded ? GREY_FACTOR : 0 }]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+          testID="qrImage"
+        />
+      )}
+    </View>
+  );
+}
+
+function buttonWidget(state: _QrDialogWidgetState, label: string, { colors }: { colors: [string, string] }) {
+  const onTap = () => {
+    state.onSaveButton().catch(report('the save failed'));
+  };
+  return (
+    <View style={styles.button}>
+      {gradientButton(colors, 30, onTap, <Text style={CustomText.textStyle(0xffffffff, 12)}>{label}</Text>, {
+        width: 103,
+      })}
+    </View>
+  );
+}
+
+function bottomWidget(state: _QrDialogWidgetState): ReactElement {
+  return (
+    <Pressable onPress={() => state.close()} accessibilityRole="button" style={styles.cancel}>
+      <Text style={CustomText.textStyle(0xff333333, 16)}>取消</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: CustomColor.color(SHEET_GREY), justifyContent: 'flex-end', alignItems: 'center' },
+  capture: { backgroundColor: CustomColor.color(SHEET_GREY), alignItems: 'center', paddingBottom: 5 },
+  qrBox: { width: QR_WIDTH, height: QR_HEIGHT },
+  qrUnderlay: { backgroundColor: CustomColor.color(0xff000000) },
+  qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
+  nameLine: { height: 32, marginHorizontal: 30, justifyContent: 'center' },
+  name: { textAlign: 'center' },
+  button: { width: 103, height: 30 },
+  gap: { height: 15 },
+  cancel: {
+    alignSelf: 'stretch',
+    height: 48,
+    backgroundColor: CustomColor.color(0xffffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px -0.5px 2px rgba(0, 0, 0, 0.08)' },
+    }),
+  },
+});

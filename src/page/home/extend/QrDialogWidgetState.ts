@@ -1,0 +1,93 @@
+import { createRef } from 'react';
+import { Platform, type View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { Gallery } from '../../../platform/Gallery';
+import { StoragePermission } from '../../../platform/StoragePermission';
+import type { OverlayHandle } from '../../../widget/OverlayHost';
+import { Toast } from '../../../widget/Toast';
+import { WidgetState } from '../../../widget/WidgetState';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const DATA_URL_HEAD = /^data:(image\/[\w.+-]+);base64$/i;
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`QrSheet: ${what}`, e);
+}
+
+/**
+ * The picture of a QR text (a data URL): the Base64 after its first comma, up to any further comma,
+ * as an image address. Null when there is no such piece or it is not Base64.
+ */
+export function qrImageUri(qrcode: string | null): string | null {
+  const pieces = (qrcode ?? '').split(',');
+  const data = pieces[1];
+  if (data === undefined || data === '' || !BASE64.test(data)) return null;
+  const type = DATA_URL_HEAD.exec(pieces[0])?.[1] ?? 'image/png';
+  return `data:${type};base64,${data}`;
+}
+
+export interface QrDialogWidgetProps {
+  /** The QR code as a data URL. */
+  qrcode: string;
+  activityName: string | null;
+  /** The sheet this state lives in. */
+  sheet: OverlayHandle;
+}
+
+/** The QR-code sheet's state: what it shows, the part of it to capture, and the save to the gallery. */
+export class _QrDialogWidgetState extends WidgetState {
+  /** Marks the part of the sheet that is saved: the QR code and the activity name. */
+  readonly globalKey = createRef<View>();
+  qrcode: string;
+  activityName: string | null;
+  /** A save is under way; another tap on "保存到相册" waits for it. */
+  private saving = false;
+
+  constructor(private readonly widget: QrDialogWidgetProps) {
+    super();
+    // Taken when the state is made, so that the first frame already shows them.
+    this.qrcode = widget.qrcode;
+    this.activityName = widget.activityName;
+  }
+
+  /**
+   * Saves the QR picture to the gallery: a refused permission closes the sheet; a saved picture closes
+   * it with "图片保存成功"; a failed step or a gallery that saved nothing leaves it open, silently.
+   */
+  async onSaveButton(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    let handedOver = false;
+    try {
+      if ((await StoragePermission.request()) !== 'granted') {
+        this.close();
+        return;
+      }
+      // The region alone, at the screen's pixel density, as PNG.
+      const uri = await captureRef(this.globalKey, {
+        format: 'png',
+        result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
+      });
+      handedOver = true;
+      Gallery.saveImage(uri, this.activityName ?? '')
+        .then((saved) => {
+          if (saved === null) return;
+          this.close();
+          Toast.showToast('图片保存成功');
+        })
+        .catch(report('the gallery did not save the picture'))
+        .finally(() => {
+          this.saving = false;
+        });
+    } catch (e) {
+      report('the picture could not be made')(e);
+    } finally {
+      if (!handedOver) this.saving = false;
+    }
+  }
+
+  close(): void {
+    this.widget.sheet.close();
+  }
+}

@@ -1,0 +1,124 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { ExtendDao } from '../../../common/dao/ExtendDao';
+import type { Extend } from '../../../common/model/Extend';
+import type { NavContext } from '../../../common/utils/NavigatorUtils';
+import { WeChat, type WeChatSceneValue, type WeChatSubscription } from '../../../platform/WeChat';
+import { showModalBottomSheet } from '../../../widget/BottomSheet';
+import type { OverlayHandle } from '../../../widget/OverlayHost';
+import { Toast } from '../../../widget/Toast';
+import { WidgetState } from '../../../widget/WidgetState';
+import { _QrDialogWidget } from './QrDialogWidget';
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`ShareSheet: ${what}`, e);
+}
+
+export interface ShareWidgetProps {
+  /** The chosen product's link answer. */
+  extend: Extend;
+  /** The sheet this state lives in. */
+  sheet: OverlayHandle;
+  /** The promotion page's context, over which the QR-code sheet opens. */
+  context: NavContext;
+}
+
+/** The share sheet's state: the link answer and the four ways to pass it on. */
+export class _ShareWidgetState extends WidgetState {
+  extend: Extend;
+  private responses: WeChatSubscription | null = null;
+  private shared = false;
+
+  constructor(private readonly widget: ShareWidgetProps) {
+    super();
+    // Taken when the state is made, so that the first frame already has it.
+    this.extend = widget.extend;
+  }
+
+  /** Every opening fetches the WeChat values and registers again. */
+  override initState(): void {
+    this.getWeChatParameterData();
+  }
+
+  // However the sheet closes, WeChat's answers are no longer heard.
+  override dispose(): void {
+    this.responses?.remove();
+    this.responses = null;
+  }
+
+  /** Registers the app with the WeChat SDK with the server's values; nobody waits for it. */
+  getWeChatParameterData(): void {
+    ExtendDao.getWeChatParameter()
+      .then((parameter) => {
+        // The request layer has shown the failure's toast.
+        if (parameter === null) return;
+        if (parameter.appId === null) {
+          console.warn('ShareSheet: the WeChat values came without an app id');
+          return;
+        }
+        WeChat.registerApp(parameter.appId, parameter.universalLink ?? '').catch(
+          report('the WeChat registration failed'),
+        );
+      })
+      .catch(report('the WeChat values could not be fetched'));
+  }
+
+  /** Shares the link as a web page to a WeChat friend or to the timeline. */
+  async shareToWeChat(scene: WeChatSceneValue): Promise<void> {
+    const installed = await WeChat.isWXAppInstalled().catch(() => false);
+    // The sheet was closed while WeChat was asked.
+    if (this.disposed) return;
+    if (installed !== true) {
+      Toast.showToast('请先安装微信应用');
+      return;
+    }
+    this.listenToResponses();
+    const link = this.extend.productExpandLink ?? '';
+    WeChat.shareWebpage({
+      webpageUrl: link,
+      title: this.extend.activityName ?? '',
+      description: this.extend.keynote ?? link,
+      thumbImageUrl: this.extend.imgUrl ?? '',
+      scene,
+    }).catch(report('the share did not go through'));
+  }
+
+  /** From the first share on: the first success closes the sheet with "分享成功"; anything else changes nothing. */
+  private listenToResponses(): void {
+    if (this.responses !== null) return;
+    this.responses = WeChat.addResponseListener((response) => {
+      if (response.errCode !== 0 || this.shared || this.disposed) return;
+      this.shared = true;
+      this.onCancel();
+      Toast.showToast('分享成功');
+    });
+  }
+
+  onClipboard(): void {
+    const link = this.extend.productExpandLink;
+    // Without a link there is nothing to copy, and the clipboard keeps what it had.
+    if (link !== null) {
+      Clipboard.setStringAsync(link).catch(report('the link could not be copied'));
+      Toast.showToast('链接已复制');
+    }
+    this.onCancel();
+  }
+
+  /** Closes the share sheet, then shows the QR code in a sheet of its own over the promotion page. */
+  showQrModalBottom(): void {
+    this.onCancel();
+    const qrcode = this.extend.qrcode;
+    if (qrcode === null || qrcode === '') {
+      Toast.showToast('二维码生成失败！');
+      return;
+    }
+    const activityName = this.extend.activityName;
+    showModalBottomSheet(this.widget.context, (sheet) => (
+      <_QrDialogWidget qrcode={qrcode} activityName={activityName} sheet={sheet} />
+    ));
+  }
+
+  onCancel(): void {
+    this.widget.sheet.close();
+  }
+}
