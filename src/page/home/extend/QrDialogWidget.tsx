@@ -94,7 +94,13 @@ function bottomWidget(state: _QrDialogWidgetState): ReactElement {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: CustomColor.color(SHEET_GREY), justifyContent: 'flex-end', alignItems: 'center' },
-  capture: { backgroundColor: CustomColor.color(SHEET_GREY), alignItems: 'center', paddingBottom: 5 },
+  // The sheet's whole width, so that the picture has whole pixels at any density.
+  capture: {
+    alignSelf: 'stretch',
+    backgroundColor: CustomColor.color(SHEET_GREY),
+    alignItems: 'center',
+    paddingBottom: 5,
+  },
   qrBox: { width: QR_WIDTH, height: QR_HEIGHT },
   qrUnderlay: { backgroundColor: CustomColor.color(0xff000000) },
   qrImage: { width: QR_WIDTH, height: QR_HEIGHT },

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { App, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+beforeEach(() => app.server.reset());
+
+const LINK_PATH = '/api/app/expandCustomer/get/product/link';
+const linkRequests = () => app.server.requests().filter((r) => r.path === LINK_PATH).length;
+
+/** The demo worker's promotion page, its four products on screen. */
+async function promotionPage(): Promise<Page> {
+  const page = await openSignedIn(app);
+  await page.getByText('开始推广').click();
+  await page.getByText('拉新活动专区').waitFor();
+  await page.getByTestId('extend-card').nth(3).waitFor();
+  return page;
+}
+
+/** "立即分享" on the card of `productName`. */
+async function share(page: Page, productName: string): Promise<void> {
+  await page.getByTestId('extend-card').filter({ hasText: productName }).getByText('立即分享').click();
+}
+
+async function shareSheet(page: Page, productName = '星桥联名信用卡'): Promise<void> {
+  await share(page, productName);
+  await page.getByText('微信好友').waitFor();
+  // The sheet has slid in.
+  await page.waitForTimeout(400);
+}
+
+test("the demo's promotion card opens the page with its products", async () => {
+  const page = await promotionPage();
+  const cards = (await page.getByTestId('extend-card').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
+  assert.deepEqual(cards, [
+    '星桥联名信用卡 推广奖励 ¥120.00/张 立即分享',
+    '信券激活 推广奖励 ¥15.00/户 立即分享',
+    '金融APP注册 推广奖励 ¥8.00/人 立即分享',
+    '外部银行信用卡 推广奖励 ¥60.00/张 立即分享',
+  ]);
+  const box = await page.getByTestId('extend-card').first().boundingBox();
+  assert.deepEqual([box?.x, box?.width, box?.height], [16, 343, 100]);
+  await screenshot(page, 'extend-page');
+});
+
+test('a disabled product shows its toast and sends nothing', async () => {
+  const page = await promotionPage();
+  await share(page, '外部银行信用卡');
+  await page.getByText('此业务模板您的账号是禁用状态，请联系相关人员处理').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(linkRequests(), 0);
+  assert.equal(await page.getByText('微信好友').count(), 0);
+});
+
+test('"立即分享" opens the share sheet; "复制链接" puts the link on the clipboard and closes it', async () => {
+  const page = await promotionPage();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+  await shareSheet(page);
+  assert.equal(linkRequests(), 1);
+  const sheet = await page.getByTestId('bottomSheet').boundingBox();
+  assert.deepEqual([sheet?.y, sheet?.height], [812 - 242, 242]);
+  await screenshot(page, 'extend-share-sheet');
+  await page.getByText('复制链接').click();
+  await page.getByText('链接已复制').waitFor();
+  assert.match(await page.evaluate(() => navigator.clipboard.readText()), /\/pages\/promo\/101\?u=\d+$/);
+  assert.equal(await page.getByText('微信好友').count(), 0);
+});
+
+test('"微信好友" in the browser shows "请先安装微信应用" and the sheet stays; a tap above it closes it', async () => {
+  const page = await promotionPage();
+  await shareSheet(page);
+  await page.getByText('微信好友').click();
+  await page.getByText('请先安装微信应用').waitFor();
+  assert.equal(await page.getByText('生成二维码').count(), 1);
+  await page.mouse.click(187, 200);
+  await page.getByText('生成二维码').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('拉新活动专区').count(), 1);
+});
+
+test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the picture at the screen\'s density', async () => {
+  const page = await promotionPage();
+  await shareSheet(page);
+  await page.getByText('生成二维码').click();
+  await page.getByText('保存到相册').waitFor();
+  assert.equal(await page.getByText('微信好友').count(), 0);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'extend-qr-sheet');
+
+  const region = await page.getByTestId('qrCapture').boundingBox();
+  assert.ok(region);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+  assert.equal(download.suggestedFilename(), '星桥联名信用卡 · 新户首刷礼.png');
+  await page.getByText('图片保存成功').waitFor();
+  assert.equal(await page.getByText('保存到相册').count(), 0);
+
+  const png = readFileSync(await download.path()).toString('base64');
+  // The browser decodes the file: its size and the colours at its corners and inside the QR code's margin.
+  const picture = await page.evaluate(
+    async ({ data }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const w = canvas.width - 1;
+      const h = canvas.height - 1;
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      // No named helpers in here: the test runner's compiler would wrap them in a function the page lacks.
+      const colours = [
+        [0, 0],
+        [w, 0],
+        [0, h],
+        [w, h],
+      ].map(([x, y]) => {
+        const at = (y * canvas.width + x) * 4;
+        return ((pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]).toString(16).padStart(6, '0');
+      });
+      let white = 0;
+      for (let at = 0; at < pixels.length; at += 4) {
+        if (pixels[at] === 255 && pixels[at + 1] === 255 && pixels[at + 2] === 255) white++;
+      }
+      return { width: canvas.width, height: canvas.height, corners: colours, white };
+    },
+    { data: png },
+  );
+  // The region sits at a fraction of a pixel: its edges may each take one more pixel.
+  assert.ok(Math.abs(picture.width - region.width * 2) < 2, `${picture.width} for ${region.width}`);
+  assert.ok(Math.abs(picture.height - region.height * 2) < 2, `${picture.height} for ${region.height}`);
+  assert.deepEqual(picture.corners, ['f2f2f2', 'f2f2f2', 'f2f2f2', 'f2f2f2']);
+  // The QR code's white comes out as the sheet's grey: nothing in the picture is white.
+  assert.equal(picture.white, 0);
+});
+
+test('a product without a QR code gives "二维码生成失败！" and no sheet', async () => {
+  const page = await promotionPage();
+  await shareSheet(page, '金融APP注册');
+  await page.getByText('生成二维码').click();
+  await page.getByText('二维码生成失败！').waitFor();
+  assert.equal(await page.getByText('保存到相册').count(), 0);
+  assert.equal(await page.getByText('微信好友').count(), 0);
+});
