@@ -130,6 +130,10 @@ try {
     'Info.plist: remote-notification background mode',
     (info.UIBackgroundModes ?? []).includes('remote-notification'),
   );
+  expect(
+    'Info.plist: why the QR code is saved to the photo library',
+    Boolean(info.NSPhotoLibraryAddUsageDescription),
+  );
   expect('entitlements: push capability', entitlements['aps-environment'] === 'development');
   expect(
     'entitlements: universal link domain',
@@ -152,6 +156,8 @@ try {
     'jcore-react-native',
     'react-native-wechat-lib',
     'expo-system-ui',
+    'expo-media-library',
+    'react-native-view-shot',
   ]) {
     expect(`package.json: ${name} is a dependency (autolinked)`, name in (pkg.dependencies ?? {}));
   }
