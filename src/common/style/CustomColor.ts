@@ -24,6 +24,10 @@ export class CustomColor {
   static readonly lineGrey = 0xffe8e8e8;
   /** Grey page and button backgrounds. */
   static readonly backgroundGrey = 0xfff5f5f5;
+  /** The app's blue: promotion texts, the left end of the blue gradient buttons. */
+  static readonly blue = 0xff3666d3;
+  /** The right end of the blue gradient buttons. */
+  static readonly lightBlue = 0xff4380e8;
   /** The circle spinners. */
   static readonly spinnerGrey = 0xff696969;
 

@@ -25,8 +25,10 @@ const CARD_HEIGHT = 100;
 const CARD_GAP = 12;
 /** The card picture's own size: it covers the card from the top. */
 const PICTURE = { width: 343, height: 100 };
-const BLUE = 0xff3666d3;
-const BUTTON_COLORS: [string, string] = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)];
+const BUTTON_COLORS: [string, string] = [
+  CustomColor.color(CustomColor.blue),
+  CustomColor.color(CustomColor.lightBlue),
+];
 
 const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): ReactElement {
   const context = useNavContext();
@@ -46,10 +48,10 @@ const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): Reac
           {cardPicture(cardWidth)}
           <View style={styles.cardContent}>
             <View style={styles.texts}>
-              <Text style={[CustomText.boldTextStyle(BLUE, 19), styles.name]} numberOfLines={1}>
+              <Text style={[CustomText.boldTextStyle(CustomColor.blue, 19), styles.name]} numberOfLines={1}>
                 {product.productName ?? ''}
               </Text>
-              <Text style={[CustomText.textStyle(BLUE, 14), styles.price]} numberOfLines={1}>
+              <Text style={[CustomText.textStyle(CustomColor.blue, 14), styles.price]} numberOfLines={1}>
                 {product.price ?? ''}
               </Text>
             </View>
@@ -78,7 +80,7 @@ function defaultExtendWidget(): ReactElement {
   return (
     <View style={[styles.fill, styles.center]}>
       {assetImage('no_resources.png')}
-      <Text style={[CustomText.boldTextStyle(0xff888888, 16), styles.emptyText]}>敬请期待</Text>
+      <Text style={[CustomText.boldTextStyle(CustomColor.textLight, 16), styles.emptyText]}>敬请期待</Text>
     </View>
   );
 }
@@ -99,7 +101,7 @@ function shareButtonWidget(state: _ExtendWidgetState, productId: number | null, 
     BUTTON_COLORS,
     24,
     () => state.requestExpandLink(productId, productState),
-    <Text style={CustomText.textStyle(0xffffffff, 12)}>立即分享</Text>,
+    <Text style={CustomText.textStyle(CustomColor.white, 12)}>立即分享</Text>,
     { width: 68 },
   );
 }
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     borderRadius: 12,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     boxShadow: '0px 2px 8px rgba(54, 102, 211, 0.12)',
   },
   cardClip: { flex: 1, borderRadius: 12, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import { ExtendDao } from '../../../common/dao/ExtendDao';
 import type { Extend } from '../../../common/model/Extend';
 import type { Product } from '../../../common/model/Product';
+import { logRejection } from '../../../common/utils/Log';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
 import { Toast } from '../../../widget/Toast';
@@ -8,10 +9,6 @@ import { WidgetState } from '../../../widget/WidgetState';
 import { _ShareWidget } from './ShareWidget';
 
 const DISABLED_TOAST = '此业务模板您的账号是禁用状态，请联系相关人员处理';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ExtendPage: ${what}`, e);
-}
 
 /** The promotion page's state: the products it was given, and the way from a card to the share sheet. */
 export class _ExtendWidgetState extends WidgetState {
@@ -51,7 +48,7 @@ export class _ExtendWidgetState extends WidgetState {
       })
       .catch((e: unknown) => {
         Toast.close(this.context);
-        report('the link request failed')(e);
+        logRejection('ExtendPage: the link request')(e);
       })
       .finally(() => {
         this.requesting = false;

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
+import { logRejection } from '../../../common/utils/Log';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton } from '../../../widget/WidgetUnits';
 import { _QrDialogWidgetState, type QrDialogWidgetProps, qrImageUri } from './QrDialogWidgetState';
@@ -19,10 +20,6 @@ const QR_HEIGHT = 155;
  */
 const GREY_FACTOR = 0xf2 / 0xff;
 
-function report(what: string) {
-  return (e: unknown) => console.warn(`QrSheet: ${what}`, e);
-}
-
 /** The QR-code sheet: the QR picture with the activity name, saved to the gallery by "保存到相册". */
 export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProps): ReactElement {
   const state = useWidgetState(() => new _QrDialogWidgetState(props));
@@ -34,7 +31,7 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
         <QrWidget qrcode={state.qrcode} />
         <View style={styles.nameLine}>
           <Text
-            style={[CustomText.textStyle(0xff000000, 10), styles.name]}
+            style={[CustomText.textStyle(CustomColor.black, 10), styles.name]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -43,7 +40,7 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
         </View>
       </View>
       {buttonWidget(state, '保存到相册', {
-        colors: [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)],
+        colors: [CustomColor.color(CustomColor.blue), CustomColor.color(CustomColor.lightBlue)],
       })}
       <View style={styles.gap} />
       {bottomWidget(state)}
@@ -73,13 +70,19 @@ function QrWidget({ qrcode }: { qrcode: string }): ReactElement {
 
 function buttonWidget(state: _QrDialogWidgetState, label: string, { colors }: { colors: [string, string] }) {
   const onTap = () => {
-    state.onSaveButton().catch(report('the save failed'));
+    state.onSaveButton().catch(logRejection('QrSheet: the save'));
   };
   return (
     <View style={styles.button}>
-      {gradientButton(colors, 30, onTap, <Text style={CustomText.textStyle(0xffffffff, 12)}>{label}</Text>, {
-        width: 103,
-      })}
+      {gradientButton(
+        colors,
+        30,
+        onTap,
+        <Text style={CustomText.textStyle(CustomColor.white, 12)}>{label}</Text>,
+        {
+          width: 103,
+        },
+      )}
     </View>
   );
 }
@@ -87,7 +90,7 @@ function buttonWidget(state: _QrDialogWidgetState, label: string, { colors }: { 
 function bottomWidget(state: _QrDialogWidgetState): ReactElement {
   return (
     <Pressable onPress={() => state.close()} accessibilityRole="button" style={styles.cancel}>
-      <Text style={CustomText.textStyle(0xff333333, 16)}>取消</Text>
+      <Text style={CustomText.textStyle(CustomColor.textDark, 16)}>取消</Text>
     </Pressable>
   );
 }
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   qrBox: { width: QR_WIDTH, height: QR_HEIGHT },
-  qrUnderlay: { backgroundColor: CustomColor.color(0xff000000) },
+  qrUnderlay: { backgroundColor: CustomColor.color(CustomColor.black) },
   qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
   nameLine: { height: 32, marginHorizontal: 30, justifyContent: 'center' },
   name: { textAlign: 'center' },
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
   cancel: {
     alignSelf: 'stretch',
     height: 48,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({

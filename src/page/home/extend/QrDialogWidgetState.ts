@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { logRejection } from '../../../common/utils/Log';
 import { Gallery } from '../../../platform/Gallery';
 import { StoragePermission } from '../../../platform/StoragePermission';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
@@ -10,10 +11,6 @@ import { WidgetState } from '../../../widget/WidgetState';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DATA_URL_HEAD = /^data:(image\/[\w.+-]+);base64$/i;
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`QrSheet: ${what}`, e);
-}
 
 /**
  * The picture of a QR text (a data URL): the Base64 after its first comma, up to any further comma,
@@ -76,12 +73,12 @@ export class _QrDialogWidgetState extends WidgetState {
           this.close();
           Toast.showToast('图片保存成功');
         })
-        .catch(report('the gallery did not save the picture'))
+        .catch(logRejection('QrSheet: saving to the gallery'))
         .finally(() => {
           this.saving = false;
         });
     } catch (e) {
-      report('the picture could not be made')(e);
+      logRejection('QrSheet: making the picture')(e);
     } finally {
       if (!handedOver) this.saving = false;
     }

@@ -4,16 +4,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
+import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
+import { logRejection } from '../../../common/utils/Log';
 import { WeChatScene, type WeChatSceneValue } from '../../../platform/WeChat';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { _ShareWidgetState, type ShareWidgetProps } from './ShareWidgetState';
 
 const SHEET_HEIGHT = 242;
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ShareSheet: ${what}`, e);
-}
 
 /** The share sheet of one product's link: two WeChat shares, copying, the QR code, and "取消". */
 export const _ShareWidget = function ShareWidget(props: ShareWidgetProps): ReactElement {
@@ -33,7 +31,7 @@ export const _ShareWidget = function ShareWidget(props: ShareWidgetProps): React
 function titleWidget(): ReactElement {
   return (
     <>
-      <Text style={[CustomText.textStyle(0xff999999, 14), styles.title]}>分享</Text>
+      <Text style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.title]}>分享</Text>
       <View style={styles.divider} />
     </>
   );
@@ -41,7 +39,7 @@ function titleWidget(): ReactElement {
 
 function buttonGroupWidget(state: _ShareWidgetState): ReactElement {
   const share = (scene: WeChatSceneValue) => () => {
-    state.shareToWeChat(scene).catch(report('the WeChat share failed'));
+    state.shareToWeChat(scene).catch(logRejection('ShareSheet: the WeChat share'));
   };
   return (
     <View style={styles.buttonGroup}>
@@ -54,7 +52,10 @@ function buttonGroupWidget(state: _ShareWidgetState): ReactElement {
 }
 
 /** One share button: its picture on a white tile, the label under it. */
-function buttonWidget(label: string, { image, onTap }: { image: string; onTap: () => void }): ReactElement {
+function buttonWidget(
+  label: string,
+  { image, onTap }: { image: ImageName; onTap: () => void },
+): ReactElement {
   return (
     <Pressable
       key={label}
@@ -64,7 +65,7 @@ function buttonWidget(label: string, { image, onTap }: { image: string; onTap: (
       style={styles.button}
     >
       <View style={styles.tile}>{assetImage(image)}</View>
-      <Text style={[CustomText.textStyle(0xff333333, 12), styles.label]}>{label}</Text>
+      <Text style={[CustomText.textStyle(CustomColor.textDark, 12), styles.label]}>{label}</Text>
     </Pressable>
   );
 }
@@ -72,30 +73,30 @@ function buttonWidget(label: string, { image, onTap }: { image: string; onTap: (
 function bottomWidget(state: _ShareWidgetState): ReactElement {
   return (
     <Pressable onPress={() => state.onCancel()} accessibilityRole="button" style={styles.cancel}>
-      <Text style={CustomText.textStyle(0xff333333, 16)}>取消</Text>
+      <Text style={CustomText.textStyle(CustomColor.textDark, 16)}>取消</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: CustomColor.color(0xfff5f5f5) },
+  sheet: { backgroundColor: CustomColor.color(CustomColor.backgroundGrey) },
   fill: { flex: 1 },
   title: { textAlign: 'center', paddingVertical: 12 },
-  divider: { height: 1, backgroundColor: CustomColor.color(0xffe5e5e5) },
+  divider: { height: 1, backgroundColor: CustomColor.color(CustomColor.lineGrey) },
   buttonGroup: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 28 },
   button: { alignItems: 'center' },
   tile: {
     width: 60,
     height: 60,
     borderRadius: 12,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: { marginTop: 12 },
   cancel: {
     height: 48,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { ExtendDao } from '../../../common/dao/ExtendDao';
 import type { Extend } from '../../../common/model/Extend';
+import { logRejection } from '../../../common/utils/Log';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { WeChat, type WeChatSceneValue, type WeChatSubscription } from '../../../platform/WeChat';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
@@ -9,10 +10,6 @@ import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 import { _QrDialogWidget } from './QrDialogWidget';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`ShareSheet: ${what}`, e);
-}
 
 export interface ShareWidgetProps {
   /** The chosen product's link answer. */
@@ -57,10 +54,10 @@ export class _ShareWidgetState extends WidgetState {
           return;
         }
         WeChat.registerApp(parameter.appId, parameter.universalLink ?? '').catch(
-          report('the WeChat registration failed'),
+          logRejection('ShareSheet: the WeChat registration'),
         );
       })
-      .catch(report('the WeChat values could not be fetched'));
+      .catch(logRejection('ShareSheet: fetching the WeChat values'));
   }
 
   /** Shares the link as a web page to a WeChat friend or to the timeline. */
@@ -80,7 +77,7 @@ export class _ShareWidgetState extends WidgetState {
       description: this.extend.keynote ?? link,
       thumbImageUrl: this.extend.imgUrl ?? '',
       scene,
-    }).catch(report('the share did not go through'));
+    }).catch(logRejection('ShareSheet: handing the share to WeChat'));
   }
 
   /** From the first share on: the first success closes the sheet with "分享成功"; anything else changes nothing. */
@@ -98,7 +95,7 @@ export class _ShareWidgetState extends WidgetState {
     const link = this.extend.productExpandLink;
     // Without a link there is nothing to copy, and the clipboard keeps what it had.
     if (link !== null) {
-      Clipboard.setStringAsync(link).catch(report('the link could not be copied'));
+      Clipboard.setStringAsync(link).catch(logRejection('ShareSheet: copying the link'));
       Toast.showToast('链接已复制');
     }
     this.onCancel();
