@@ -10,10 +10,8 @@ import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _AccountWidgetState } from './AccountWidgetState';
 
-const RED = 0xffe21e1a;
 const LABEL = 0xff666666;
-const VALUE = 0xff1f1f1f;
-const DIVIDER = CustomColor.color(0xffeeeeee);
+const DIVIDER = CustomColor.color(CustomColor.lineGrey);
 
 /** Account security: the account, the password change, the phone number and the sign-out. */
 export function AccountPage(): ReactElement {
@@ -34,7 +32,7 @@ export function AccountWidget(): ReactElement {
       <>
         <Text style={CustomText.textStyle(LABEL, 16)}>{title}</Text>
         <View style={styles.value}>
-          <Text style={CustomText.textStyle(VALUE, 16)} numberOfLines={1}>
+          <Text style={CustomText.textStyle(CustomColor.textNearBlack, 16)} numberOfLines={1}>
             {content}
           </Text>
           {img}
@@ -89,7 +87,7 @@ export function AccountWidget(): ReactElement {
       accessibilityRole="button"
     >
       <View style={styles.logoutArea}>
-        {CustomText.customColorText(CustomColor.color(RED), 17, '退出账号')}
+        {CustomText.customColorText(CustomColor.color(CustomColor.red), 17, '退出账号')}
       </View>
     </Pressable>
   );
@@ -120,15 +118,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
   value: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   arrow: { marginLeft: 6 },
-  blank: { height: 40, backgroundColor: CustomColor.color(0xffffffff) },
+  blank: { height: 40, backgroundColor: CustomColor.color(CustomColor.white) },
   logout: {
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: DIVIDER,
   },

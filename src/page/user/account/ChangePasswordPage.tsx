@@ -9,7 +9,7 @@ import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { type _CertainButtonState, _ChangePasswordState } from './ChangePasswordState';
 
-const ENABLED_COLORS = [CustomColor.color(0xffe21e1a), CustomColor.color(0xfff24c0d)] as const;
+const ENABLED_COLORS = [CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)] as const;
 const DISABLED_COLORS = [CustomColor.color(0xffb0b0b0), CustomColor.color(0xffc2c2c2)] as const;
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -85,7 +85,7 @@ const _CertainButtonWidget = forwardRef<_CertainButtonState, { onTap: () => void
       enabled ? ENABLED_COLORS : DISABLED_COLORS,
       45,
       enabled ? onTap : null,
-      <Text style={CustomText.boldTextStyle(0xffffffff, 16)}>确定</Text>,
+      <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>确定</Text>,
     );
   },
 );

@@ -10,7 +10,7 @@ import { scaffoldWidget } from '../../../widget/WidgetUnits';
 export function MyContractDetailsPage({ url }: { url: string }): ReactElement {
   return scaffoldWidget({
     title: '我的合同',
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     body: <_MyContractDetailsWidget url={url} />,
   });
 }

@@ -11,7 +11,6 @@ import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _MyContractWidgetState } from './MyContractWidgetState';
 
-const DARK_GREY = 0xff333333;
 const GREY = 0xff666666;
 
 /** The worker's signed contracts, one card each. */
@@ -57,7 +56,7 @@ function contractCard(contract: MyContract, onTap: () => void): ReactElement {
   );
   return (
     <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="contract-card">
-      {line(`合同类型：${contract.contractType ?? ''}`, DARK_GREY, 16, true)}
+      {line(`合同类型：${contract.contractType ?? ''}`, CustomColor.textDark, 16, true)}
       {line(`签约主体：${contract.contractSubject ?? ''}`, GREY, 15, true)}
       {line(`签约日期：${dateText(contract.contractFirstSignTime)}`, GREY, 15)}
       {line(`过期日期：${dateText(contract.contractExpireTime)}`, GREY, 15)}
@@ -74,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
   },
   line: { alignSelf: 'stretch' },
 });

@@ -52,7 +52,7 @@ const _ExplainDetailsWidget = function ExplainDetailsWidget({
 
   const titleText = (): ReactElement => (
     <View style={styles.title}>
-      <Text style={[CustomText.boldTextStyle(0xff333333, 16), styles.titleText]} numberOfLines={1}>
+      <Text style={[CustomText.boldTextStyle(CustomColor.textDark, 16), styles.titleText]} numberOfLines={1}>
         {explainProduct.title ?? ''}
       </Text>
     </View>
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     paddingLeft: 16,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CustomColor.color(0xffeeeeee),
+    borderBottomColor: CustomColor.color(CustomColor.lineGrey),
   },
   titleText: { fontWeight: 'bold' },
-  html: { flex: 1, backgroundColor: CustomColor.color(0xffffffff) },
+  html: { flex: 1, backgroundColor: CustomColor.color(CustomColor.white) },
 });

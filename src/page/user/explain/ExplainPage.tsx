@@ -15,7 +15,7 @@ import { TOOLBAR_HEIGHT, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _ExplainWidgetState } from './ExplainWidgetState';
 
 const BACKGROUND = CustomColor.color(0xfffafafa);
-const WHITE = CustomColor.color(0xffffffff);
+const WHITE = CustomColor.color(CustomColor.white);
 const CELL_SPACING = 3;
 
 interface Tile {
@@ -60,7 +60,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
       testID="explain-tile"
     >
       {assetImage(tile.image)}
-      <Text style={[CustomText.boldTextStyle(0xff333333, 14), styles.tileLabel]}>{tile.label}</Text>
+      <Text style={[CustomText.boldTextStyle(CustomColor.textDark, 14), styles.tileLabel]}>{tile.label}</Text>
     </Pressable>
   );
 
@@ -109,7 +109,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
               pointerEvents="none"
               testID="webPageSpinner"
             >
-              <CircleSpinner color={CustomColor.color(0xff696969)} size={60} duration={1200} />
+              <CircleSpinner color={CustomColor.color(CustomColor.spinnerGrey)} size={60} duration={1200} />
             </View>
           </>
         ) : null}
