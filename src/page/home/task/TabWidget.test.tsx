@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TabWidget, type TabWidgetState } from './TabWidget';
+
+function renderBar() {
+  const ref = createRef<TabWidgetState>();
+  const onTabSelected = jest.fn();
+  const renders = { count: 0 };
+  render(
+    <Profiler id="tabs" onRender={() => renders.count++}>
+      <TabWidget ref={ref} onTabSelected={onTabSelected} />
+    </Profiler>,
+  );
+  return { bar: () => ref.current as TabWidgetState, onTabSelected, renders };
+}
+
+/** Label and colour of each tab, and which one carries the red bar. */
+function tabs() {
+  return [0, 1, 2].map((i) => {
+    const cell = screen.getByTestId(`task-tab-${i}`);
+    const [label] = cell.findAll((n) => n.type === 'Text');
+    return {
+      label: [label.props.children].flat().join(''),
+      color: StyleSheet.flatten(label.props.style).color,
+      marked: cell.findAll((n) => n.props.testID === 'task-tab-mark').length > 0,
+    };
+  });
+}
+
+const RED = '#e21e1aff';
+const GREY = '#333333ff';
+
+it('starts on tab 0 with bare titles, the first in red over the bar', () => {
+  renderBar();
+  expect(tabs()).toEqual([
+    { label: '待跟进', color: RED, marked: true },
+    { label: '可操作', color: GREY, marked: false },
+    { label: '已完成', color: GREY, marked: false },
+  ]);
+  expect(StyleSheet.flatten(screen.getByTestId('task-tab-mark').props.style)).toMatchObject({
+    width: 20,
+    height: 3,
+  });
+});
+
+it.each([
+  [
+    [0, 2, 0],
+    ['待跟进', '可操作(2)', '已完成'],
+  ],
+  [
+    [3, 0, 12],
+    ['待跟进(3)', '可操作', '已完成(12)'],
+  ],
+])('counts %p read %p', (counts, labels) => {
+  const { bar } = renderBar();
+  act(() => bar().updateCount(counts[0], counts[1], counts[2]));
+  expect(tabs().map((t) => t.label)).toEqual(labels);
+});
+
+it('a tap on another tab marks it and reports it; a tap on the marked tab does nothing', () => {
+  const { onTabSelected } = renderBar();
+  fireEvent.press(screen.getByText('待跟进'));
+  expect(onTabSelected).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('已完成'));
+  expect(onTabSelected.mock.calls).toEqual([[2]]);
+  expect(tabs().map((t) => t.marked)).toEqual([false, false, true]);
+});
+
+it('selectedIndex marks a tab without reporting it, and with the marked index draws nothing', () => {
+  const { bar, onTabSelected, renders } = renderBar();
+  act(() => bar().selectedIndex(1));
+  expect(tabs()[1]).toMatchObject({ color: RED, marked: true });
+  const drawn = renders.count;
+  act(() => bar().selectedIndex(1));
+  expect(renders.count).toBe(drawn);
+  expect(onTabSelected).not.toHaveBeenCalled();
+});
+
+it('updateCount with the stored counts draws nothing', () => {
+  const { bar, renders } = renderBar();
+  act(() => bar().updateCount(1, 2, 3));
+  const drawn = renders.count;
+  act(() => bar().updateCount(1, 2, 3));
+  expect(renders.count).toBe(drawn);
+});
