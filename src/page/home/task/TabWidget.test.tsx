@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { TabWidget, type TabWidgetState } from './TabWidget';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 function renderBar() {
   const ref = createRef<TabWidgetState>();
   const onTabSelected = jest.fn();
@@ -20,11 +22,11 @@ function renderBar() {
 function tabs() {
   return [0, 1, 2].map((i) => {
     const cell = screen.getByTestId(`task-tab-${i}`);
-    const [label] = cell.findAll((n) => n.type === 'Text');
+    const [label] = cell.findAll((n: Node) => n.type === 'Text');
     return {
       label: [label.props.children].flat().join(''),
       color: StyleSheet.flatten(label.props.style).color,
-      marked: cell.findAll((n) => n.props.testID === 'task-tab-mark').length > 0,
+      marked: cell.findAll((n: Node) => n.props.testID === 'task-tab-mark').length > 0,
     };
   });
 }

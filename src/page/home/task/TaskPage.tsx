@@ -1,14 +1,67 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function TaskPage() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>电话协催</Text>
-    </View>
-  );
+import { SignStatus } from '../../../common/model/SignStatus';
+import { CustomColor } from '../../../common/style/CustomColor';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
+import { pullRefreshListWidget } from '../../../widget/ListWidget';
+import { PageView } from '../../../widget/PageView';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+import { TabWidget, type TabWidgetState } from './TabWidget';
+import { TaskListWidget } from './TaskListWidget';
+import { _TaskWidgetState } from './TaskWidgetState';
+import { signWidget } from './TaskWidget';
+
+/** The collection work: the check-in, then the tasks in three tabs. */
+export function TaskPage(): ReactElement {
+  return scaffoldWidget({
+    title: '电话协催',
+    backgroundColor: CustomColor.color(0xfffafafa),
+    body: <_TaskWidget />,
+  });
 }
 
+const noItem = () => null;
+
+const _TaskWidget = function TaskWidget(): ReactElement {
+  const context = useNavContext();
+  const state = useWidgetState(() => new _TaskWidgetState(context));
+  const tabRef = useCallback(
+    (bar: TabWidgetState | null) => {
+      (state.tabKey as { current: TabWidgetState | null }).current = bar;
+      if (bar !== null) state.tabBarShown();
+    },
+    [state],
+  );
+
+  const pageItemBuilder = (_context: NavContext, index: number): ReactElement => (
+    <TaskListWidget key={index} {...state.taskListWidgets[index]} />
+  );
+
+  if (state.signStatus === SignStatus.undo) {
+    return <View style={styles.center}>{signWidget(state.sign, '接单打卡')}</View>;
+  }
+  if (state.signStatus === SignStatus.canTask) {
+    return (
+      <View style={styles.fill}>
+        <TabWidget ref={tabRef} onTabSelected={state.tabOnSelectedIndex} />
+        <PageView
+          controller={state.pageController}
+          pages={[0, 1, 2].map((index) => pageItemBuilder(context, index))}
+          onPageChanged={state.pageChanged}
+          keepAlive
+          testID="task-pages"
+        />
+      </View>
+    );
+  }
+  return pullRefreshListWidget(context, state.refreshController, noItem, 0, state.onRefresh, {
+    placeholder: state.listPlaceHolderWidget(),
+  });
+};
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 56 },
-  title: { fontSize: 18, color: '#000000' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -43,7 +43,7 @@ function insideText(node: Node): boolean {
 function lines(): string[] {
   return screen
     .getByTestId('task-tile')
-    .findAll((n) => n.type === 'Text' && !insideText(n))
+    .findAll((n: Node) => n.type === 'Text' && !insideText(n))
     .map(textOf);
 }
 

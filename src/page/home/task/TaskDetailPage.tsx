@@ -1,0 +1,180 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect } from 'react';
+import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Task } from '../../../common/model/Task';
+import type { TaskRecord } from '../../../common/model/TaskRecord';
+import { TaskStatus } from '../../../common/model/TaskStatus';
+import { CustomColor } from '../../../common/style/CustomColor';
+import { CustomText } from '../../../common/style/CustomText';
+import { amountText } from '../../../common/utils/AmountText';
+import { Calculate } from '../../../common/utils/CalculateUtils';
+import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { gradientButton, redGradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
+import { _TaskDetailWidgetState } from './TaskDetailWidgetState';
+import { sexText } from './TaskWidget';
+
+/** One task: the debtor and the case, its feedback records, and the call or feedback button. */
+export function TaskDetailPage({ task }: { task: Task }): ReactElement {
+  return scaffoldWidget({ title: '电话协催', body: <_TaskDetailWidget task={task} /> });
+}
+
+const DARK = 0xff333333;
+const ORANGE = 0xfff24c0d;
+/** The text style of lines without one of their own. */
+const DEFAULT_TEXT = CustomText.textStyle(0xdd000000, 14);
+const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
+
+/** An amount as the server sent it, "--" when absent. */
+const amountOf = (amount: number | null): string => (amount === null ? '--' : amountText(amount));
+const dateOf = (ms: number | null): string =>
+  Calculate.dateString(ms === null ? null : new Date(ms), { nullString: '' });
+
+const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): ReactElement {
+  const context = useNavContext();
+  const state = useWidgetState(() => new _TaskDetailWidgetState(context, task));
+
+  // Every way back (the back key, the app bar's arrow, the browser's back) meets the guard; replacing the
+  // whole stack (the sign-in after a 401) is no way back.
+  useEffect(() => {
+    context.setOptions({ gestureEnabled: false });
+    return context.addListener('beforeRemove', (event) => {
+      if (event.data.action.type === 'RESET') return;
+      if (!state.onPopScope()) event.preventDefault();
+    });
+  }, [context, state]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (context.canGoBack()) context.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [context]),
+  );
+
+  const headWidget = (): ReactElement => {
+    const t = state.task;
+    return (
+      <View style={styles.head}>
+        <Text style={[CustomText.boldTextStyle(DARK, 19), styles.name]} numberOfLines={1}>
+          {`${t.debtorName ?? ''}   ${sexText(t.sex)}`}
+        </Text>
+        <Text style={styles.amountLine}>
+          <Text style={CustomText.textStyle(ORANGE, 15)}>{t.productName ?? ''}</Text>
+          <Text style={CustomText.boldTextStyle(DARK, 19)}>{'   '}</Text>
+          <Text style={CustomText.textStyle(DARK, 14)}>{'还款金额 '}</Text>
+          <Text style={CustomText.textStyle(ORANGE, 15)}>{amountOf(t.totalAmount)}</Text>
+        </Text>
+        <Text
+          style={[CustomText.textStyle(DARK, 15), styles.line]}
+        >{`还款日期：${dateOf(t.lastPaymentDeadline)}`}</Text>
+        <Text style={[CustomText.textStyle(DARK, 15), styles.line]}>{`案件编号：${t.caseNumber ?? ''}`}</Text>
+        {t.debtorPhone !== null ? (
+          <Text style={[DEFAULT_TEXT, styles.line]}>{`手机号：${t.debtorPhone}`}</Text>
+        ) : null}
+        {t.overdueDeadline !== null ? (
+          <Text style={[DEFAULT_TEXT, styles.line]}>{`逾期时间：${dateOf(t.overdueDeadline)}`}</Text>
+        ) : null}
+        {t.overdueAmount !== null ? (
+          <Text style={[DEFAULT_TEXT, styles.line]}>{`逾期金额：${amountOf(t.overdueAmount)}`}</Text>
+        ) : null}
+      </View>
+    );
+  };
+
+  const recordTitleWidget = (): ReactElement => (
+    <Text style={[CustomText.boldTextStyle(DARK, 15), styles.recordTitle]}>记录反馈</Text>
+  );
+
+  const recordItemWidget = (record: TaskRecord, index: number, last: boolean): ReactElement => (
+    <View key={index} style={[styles.record, last ? null : styles.recordGap]} testID="task-record">
+      <Text style={[CustomText.textStyle(0xff888888, 15), styles.comment]}>{record.comment ?? ''}</Text>
+      <Text style={CustomText.textStyle(0xffb0b0b0, 15)}>
+        {Calculate.dateTimeSecondString(record.feedbackTime === null ? null : new Date(record.feedbackTime), {
+          nullString: '',
+        })}
+      </Text>
+    </View>
+  );
+
+  const recordListWidget = (): ReactElement | ReactElement[] =>
+    state.taskRecords.length === 0 ? (
+      <Text style={CustomText.textStyle(0xff888888, 15)}>暂无反馈~</Text>
+    ) : (
+      state.taskRecords.map((record, i) => recordItemWidget(record, i, i === state.taskRecords.length - 1))
+    );
+
+  const taskRecordWidget = (): ReactElement => <View style={styles.records}>{recordListWidget()}</View>;
+
+  const itemBuilder = ({ item }: { item: (typeof state.items)[number] }): ReactElement => {
+    switch (item) {
+      case 'head':
+        return headWidget();
+      case 'divider':
+        return <View style={styles.divider} />;
+      case 'recordTitle':
+        return recordTitleWidget();
+      case 'list':
+        return taskRecordWidget();
+    }
+  };
+
+  const bottomWidget = (): ReactElement | null => {
+    const status = state.task.taskStatus;
+    if (status === TaskStatus.completed) return null;
+    const label = (
+      <Text style={CustomText.boldTextStyle(0xffffffff, 17)}>
+        {status === TaskStatus.connect ? '联系客户' : '提交反馈'}
+      </Text>
+    );
+    const onConnect = () => {
+      state.connect().catch((e: unknown) => console.warn('TaskDetailPage: the call failed', e));
+    };
+    const onFeedback = () => {
+      state.feedback().catch((e: unknown) => console.warn('TaskDetailPage: the feedback form failed', e));
+    };
+    return (
+      <View style={styles.bottom}>
+        {status === TaskStatus.connect
+          ? redGradientButton(45, onConnect, label)
+          : gradientButton(BLUE, 45, onFeedback, label)}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        style={styles.fill}
+        data={state.items}
+        keyExtractor={(item) => item}
+        renderItem={itemBuilder}
+        extraData={state.task}
+      />
+      {bottomWidget()}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { paddingHorizontal: 16, paddingVertical: 20, alignItems: 'flex-start' },
+  name: { lineHeight: 26 },
+  amountLine: { marginTop: 24, lineHeight: 24 },
+  line: { marginTop: 15 },
+  divider: { height: 6, backgroundColor: CustomColor.color(0xfff5f5f5) },
+  recordTitle: { marginLeft: 16, marginTop: 20, marginBottom: 10 },
+  records: {
+    marginHorizontal: 16,
+    backgroundColor: CustomColor.color(0xfff7f7f7),
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 20,
+  },
+  record: { flexDirection: 'row', alignItems: 'flex-start' },
+  recordGap: { marginBottom: 14 },
+  comment: { flex: 1, marginRight: 10 },
+  bottom: { height: 85, paddingHorizontal: 16 },
+});
