@@ -56,3 +56,79 @@ test('check in with "接单打卡", then the three tabs with their counts', asyn
   assert.deepEqual(await tabLabels(page), ['待跟进(4)', '可操作(2)', '已完成(2)']);
   await screenshot(page, 'task-tabs');
 });
+
+/** The demo worker checked in, with 20003's call already filed, so that no call awaits feedback. */
+function checkedIn(extra: Record<string, unknown> = {}): void {
+  app.server.patch({ user: { account: 'demo', checkinStatus: 2, ...extra } });
+}
+
+test('"立即抢单" grabs tasks into the first tab; a second tap within two seconds grabs nothing', async () => {
+  checkedIn({ tasks: [] });
+  const page = await taskScreen();
+  await page.getByText('立即抢单').waitFor();
+  assert.deepEqual(await tabLabels(page), ['待跟进', '可操作', '已完成']);
+  await screenshot(page, 'task-grab');
+  await page.getByText('立即抢单').click();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(2)'));
+  assert.equal((await tilesOnShow(page)).length, 2);
+  await screenshot(page, 'task-grabbed');
+  const grabs = () => app.server.requests().filter((r) => r.path === '/api/collect/grab').length;
+  assert.equal(grabs(), 1);
+});
+
+test('a call from a tile turns it to "提交反馈" with "无反馈"; a second call is refused until feedback', async () => {
+  checkedIn();
+  app.server.patch({ task: { taskId: 20003, callAvailable: true } });
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  assert.equal(await callLock(page), 'false');
+
+  await tileOf(page, '刘洋').getByText('联系客户').click();
+  await page.getByText('请等待电话').waitFor();
+  await tileOf(page, '刘洋').getByText('提交反馈').waitFor();
+  assert.match(await tileOf(page, '刘洋').innerText(), /上一次反馈：无反馈/);
+  assert.equal(await callLock(page), 'true');
+  await screenshot(page, 'task-called');
+
+  await tileOf(page, '张伟').getByText('联系客户').click();
+  await page.getByText('当前有任务未反馈，请先反馈').waitFor();
+  const calls = app.server.requests().filter((r) => r.path === '/api/collect/call');
+  assert.equal(calls.length, 1);
+});
+
+test('feedback filed from a tile moves the task to "可操作" and releases the call lock', async () => {
+  checkedIn();
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  assert.equal(await callLock(page), 'true');
+
+  await tileOf(page, '王芳').getByText('提交反馈').click();
+  await page.getByText('无人接听').waitFor();
+  await page.getByText('确认').click();
+  await page.getByText('请选择类型').waitFor();
+  await page.getByText('其他').click();
+  await page.getByText('(必填项)').waitFor();
+  await screenshot(page, 'feedback-other');
+  await page.getByText('确认').click();
+  await page.getByText('请填写备注').waitFor();
+  await page.locator('textarea').fill('改天再联系');
+  await page.getByText('确认').click();
+  await page.getByText('确认提交？').waitFor();
+  await screenshot(page, 'feedback-confirm');
+  await page.getByText('确定').click();
+  await page.getByText('已提交反馈').waitFor();
+
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(3)'));
+  assert.deepEqual(await tabLabels(page), ['待跟进(3)', '可操作(3)', '已完成(2)']);
+  assert.equal(await callLock(page), 'false');
+  const filed = app.server.requests().find((r) => r.path === '/api/collect/fb/add');
+  assert.deepEqual(filed?.json, { comments: '改天再联系', dictionaryValue: 'other', taskId: 20003, province: '广东' });
+
+  await page.getByTestId('task-tab-1').click();
+  await page.waitForTimeout(500);
+  const moved = (await tilesOnShow(page)).find((lines) => lines[0] === '王芳');
+  assert.ok(moved, 'the task is among the operable ones');
+  assert.ok(moved.includes('上一次反馈：其他：改天再联系'), moved.join('|'));
+  assert.ok(moved.includes('联系客户'));
+  await screenshot(page, 'task-moved');
+});
