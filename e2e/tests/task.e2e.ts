@@ -103,10 +103,10 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
   assert.equal(await callLock(page), 'true');
 
   await tileOf(page, '王芳').getByText('提交反馈').click();
-  await page.getByText('无人接听').waitFor();
+  await page.getByText('无人接听', { exact: true }).waitFor();
   await page.getByText('确认').click();
   await page.getByText('请选择类型').waitFor();
-  await page.getByText('其他').click();
+  await page.getByText('其他', { exact: true }).click();
   await page.getByText('(必填项)').waitFor();
   await screenshot(page, 'feedback-other');
   await page.getByText('确认').click();
@@ -122,7 +122,12 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
   assert.deepEqual(await tabLabels(page), ['待跟进(3)', '可操作(3)', '已完成(2)']);
   assert.equal(await callLock(page), 'false');
   const filed = app.server.requests().find((r) => r.path === '/api/collect/fb/add');
-  assert.deepEqual(filed?.json, { comments: '改天再联系', dictionaryValue: 'other', taskId: 20003, province: '广东' });
+  assert.deepEqual(filed?.json, {
+    comments: '改天再联系',
+    dictionaryValue: 'other',
+    taskId: 20003,
+    province: '广东省',
+  });
 
   await page.getByTestId('task-tab-1').click();
   await page.waitForTimeout(500);
