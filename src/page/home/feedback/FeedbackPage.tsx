@@ -32,7 +32,7 @@ export function FeedbackPage({
   return scaffoldWidget({ title: '反馈', body: <_FeedbackWidget taskId={taskId} province={province} /> });
 }
 
-const LINE = CustomColor.color(0xfff5f5f5);
+const LINE = CustomColor.color(CustomColor.backgroundGrey);
 
 /** A touch on the list takes the focus from the remark field, unless it lands on the field itself. */
 function dropFocus(e: GestureResponderEvent): void {
@@ -58,7 +58,12 @@ const _FeedbackWidget = function FeedbackWidget({
   const tileWidget = (item: FeedbackItem): ReactElement => (
     <View style={styles.tile}>
       <Pressable onPress={() => state.onTapItem(item)} style={styles.tileRow} testID="feedback-type">
-        <Text style={[CustomText.textStyle(item.selected ? 0xffe21e1a : 0xff1f1f1f, 16), styles.label]}>
+        <Text
+          style={[
+            CustomText.textStyle(item.selected ? CustomColor.red : CustomColor.textNearBlack, 16),
+            styles.label,
+          ]}
+        >
           {item.label}
         </Text>
         {item.selected ? assetImage('selected_red.png', { width: 15, height: 10 }) : null}
@@ -74,9 +79,9 @@ const _FeedbackWidget = function FeedbackWidget({
           maxLines: 5,
         })}
         {state.hasRemarks ? null : (
-          <Text style={[CustomText.textStyle(0xff888888, 15), styles.hint]} pointerEvents="none">
+          <Text style={[CustomText.textStyle(CustomColor.textLight, 15), styles.hint]} pointerEvents="none">
             备注
-            <Text style={CustomText.textStyle(0xfff24c0d, 15)}>
+            <Text style={CustomText.textStyle(CustomColor.orange, 15)}>
               {state.remarksNeeded ? '(必填项)' : '(非必填项)'}
             </Text>
           </Text>
@@ -92,7 +97,7 @@ const _FeedbackWidget = function FeedbackWidget({
     <View style={{ paddingBottom: bottomInset }}>
       <View style={styles.barLine} />
       <Pressable onPress={state.confirm} style={styles.bar} accessibilityRole="button">
-        <Text style={CustomText.textStyle(0xffe21e1a, 17)}>确认</Text>
+        <Text style={CustomText.textStyle(CustomColor.red, 17)}>确认</Text>
       </Pressable>
     </View>
   );

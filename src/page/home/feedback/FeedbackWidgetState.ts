@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { TaskDao } from '../../../common/dao/TaskDao';
 import { FeedbackItem } from '../../../common/model/FeedbackItem';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Alert } from '../../../widget/Alert';
 import { TextEditingController } from '../../../widget/TextFieldWidget';
@@ -10,10 +11,6 @@ import { WidgetState } from '../../../widget/WidgetState';
 
 /** Time between the end of the form's work and its close. */
 const CLOSE_DELAY_MS = 1000;
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`FeedbackPage: ${what}`, e);
-}
 
 /** The feedback form's state: the server's types with the remark slot last, the remark and the filing. */
 export class _FeedbackWidgetState extends WidgetState {
@@ -33,7 +30,7 @@ export class _FeedbackWidgetState extends WidgetState {
 
   override initState(): void {
     this.remarksController.addListener(this.textListener);
-    this.loadFeedbackTypes().catch(report('loading the feedback types failed'));
+    this.loadFeedbackTypes().catch(logRejection('FeedbackPage: loading the feedback types'));
   }
 
   override dispose(): void {
@@ -96,7 +93,9 @@ export class _FeedbackWidgetState extends WidgetState {
     Alert.showDialog(
       () => {
         const text = this.remarksController.text;
-        this.submitFeedback(item, text === '' ? null : text).catch(report('filing the feedback failed'));
+        this.submitFeedback(item, text === '' ? null : text).catch(
+          logRejection('FeedbackPage: filing the feedback'),
+        );
       },
       this.context,
       '确认提交？',

@@ -14,7 +14,7 @@ export interface TabWidgetState {
 }
 
 const titles = ['待跟进', '可操作', '已完成'] as const;
-const BAR_COLORS = [CustomColor.color(0xffe21e1a), CustomColor.color(0xfff24c0d)] as const;
+const BAR_COLORS = [CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)] as const;
 
 interface Counts {
   followCount: number;
@@ -79,7 +79,7 @@ export const TabWidget = forwardRef<TabWidgetState, { onTabSelected: (index: num
           style={styles.cell}
           testID={`task-tab-${index}`}
         >
-          <Text style={CustomText.textStyle(marked ? 0xffe21e1a : 0xff333333, 17)}>
+          <Text style={CustomText.textStyle(marked ? CustomColor.red : CustomColor.textDark, 17)}>
             {tabLabel(titles[index], countOf[index])}
           </Text>
           {marked ? (
@@ -102,7 +102,7 @@ export const TabWidget = forwardRef<TabWidgetState, { onTabSelected: (index: num
 );
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', backgroundColor: CustomColor.color(0xffffffff) },
+  bar: { height: 50, flexDirection: 'row', backgroundColor: CustomColor.color(CustomColor.white) },
   cell: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 20, height: 3, borderRadius: 1.5, marginTop: 5 },
 });

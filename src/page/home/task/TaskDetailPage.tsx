@@ -9,6 +9,7 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { amountText } from '../../../common/utils/AmountText';
 import { Calculate } from '../../../common/utils/CalculateUtils';
+import { logRejection } from '../../../common/utils/Log';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, redGradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
@@ -20,8 +21,8 @@ export function TaskDetailPage({ task }: { task: Task }): ReactElement {
   return scaffoldWidget({ title: '电话协催', body: <_TaskDetailWidget task={task} /> });
 }
 
-const DARK = 0xff333333;
-const ORANGE = 0xfff24c0d;
+const DARK = CustomColor.textDark;
+const ORANGE = CustomColor.orange;
 /** The text style of lines without one of their own. */
 const DEFAULT_TEXT = CustomText.textStyle(0xdd000000, 14);
 const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
@@ -90,7 +91,9 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
 
   const recordItemWidget = (record: TaskRecord, index: number, last: boolean): ReactElement => (
     <View key={index} style={[styles.record, last ? null : styles.recordGap]} testID="task-record">
-      <Text style={[CustomText.textStyle(0xff888888, 15), styles.comment]}>{record.comment ?? ''}</Text>
+      <Text style={[CustomText.textStyle(CustomColor.textLight, 15), styles.comment]}>
+        {record.comment ?? ''}
+      </Text>
       <Text style={CustomText.textStyle(0xffb0b0b0, 15)}>
         {Calculate.dateTimeSecondString(record.feedbackTime === null ? null : new Date(record.feedbackTime), {
           nullString: '',
@@ -101,7 +104,7 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
 
   const recordListWidget = (): ReactElement | ReactElement[] =>
     state.taskRecords.length === 0 ? (
-      <Text style={CustomText.textStyle(0xff888888, 15)}>暂无反馈~</Text>
+      <Text style={CustomText.textStyle(CustomColor.textLight, 15)}>暂无反馈~</Text>
     ) : (
       state.taskRecords.map((record, i) => recordItemWidget(record, i, i === state.taskRecords.length - 1))
     );
@@ -125,15 +128,15 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
     const status = state.task.taskStatus;
     if (status === TaskStatus.completed) return null;
     const label = (
-      <Text style={CustomText.boldTextStyle(0xffffffff, 17)}>
+      <Text style={CustomText.boldTextStyle(CustomColor.white, 17)}>
         {status === TaskStatus.connect ? '联系客户' : '提交反馈'}
       </Text>
     );
     const onConnect = () => {
-      state.connect().catch((e: unknown) => console.warn('TaskDetailPage: the call failed', e));
+      state.connect().catch(logRejection('TaskDetailPage: the call'));
     };
     const onFeedback = () => {
-      state.feedback().catch((e: unknown) => console.warn('TaskDetailPage: the feedback form failed', e));
+      state.feedback().catch(logRejection('TaskDetailPage: the feedback form'));
     };
     return (
       <View style={styles.bottom}>
@@ -164,7 +167,7 @@ const styles = StyleSheet.create({
   name: { lineHeight: 26 },
   amountLine: { marginTop: 24, lineHeight: 24 },
   line: { marginTop: 15 },
-  divider: { height: 6, backgroundColor: CustomColor.color(0xfff5f5f5) },
+  divider: { height: 6, backgroundColor: CustomColor.color(CustomColor.backgroundGrey) },
   recordTitle: { marginLeft: 16, marginTop: 20, marginBottom: 10 },
   records: {
     marginHorizontal: 16,

@@ -4,18 +4,15 @@ import { TaskDao } from '../../../common/dao/TaskDao';
 import type { Task } from '../../../common/model/Task';
 import { TaskRecord } from '../../../common/model/TaskRecord';
 import { TaskStatus } from '../../../common/model/TaskStatus';
+import { logRejection } from '../../../common/utils/Log';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 import { FeedbackPage } from '../feedback/FeedbackPage';
 
-function report(what: string) {
-  return (e: unknown) => console.warn(`TaskDetailPage: ${what}`, e);
-}
-
 function writeCallLock(value: boolean): void {
-  LocalStore.setBool(USER_TASK_CALLING, value).catch(report('writing the call lock failed'));
+  LocalStore.setBool(USER_TASK_CALLING, value).catch(logRejection('TaskDetailPage: writing the call lock'));
 }
 
 /**
@@ -40,7 +37,7 @@ export class _TaskDetailWidgetState extends WidgetState {
 
   override initState(): void {
     this.handleTask();
-    this.loadTaskDetail().catch(report('loading the task failed'));
+    this.loadTaskDetail().catch(logRejection('TaskDetailPage: loading the task'));
   }
 
   /** The records of the task's feedback; an absent or empty list keeps those shown. */

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '../../../common/model/Task';
 import { TaskStatus } from '../../../common/model/TaskStatus';
+import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { ListAnimations } from '../../../widget/ListAnimationsUtils';
 import { pullRefreshListWidget } from '../../../widget/ListWidget';
@@ -30,10 +31,6 @@ export interface TaskListWidgetProps {
 /** The tab bar above the pages and its gap to the placeholder. */
 const TAB_BAR_SPACE = 53;
 
-function report(what: string) {
-  return (e: unknown) => console.warn(`TaskListWidget: ${what}`, e);
-}
-
 /** The state of one tab page: its tiles and the ways from a tile into the task detail and the feedback form. */
 export class _TaskListState extends WidgetState {
   constructor(
@@ -56,7 +53,7 @@ export class _TaskListState extends WidgetState {
       task,
       () => this.onTap(index),
       () => {
-        this.widget.onConnect(index).catch(report('the call failed'));
+        this.widget.onConnect(index).catch(logRejection('TaskListWidget: the call'));
       },
       () => this.feedback(index),
     );
@@ -79,7 +76,7 @@ export class _TaskListState extends WidgetState {
           return this.widget.onDone(returned);
         }
       })
-      .catch(report('the task detail failed'));
+      .catch(logRejection('TaskListWidget: the task detail'));
   }
 
   /** Opens the feedback form; a filed feedback comes back as the server's task. */
@@ -93,7 +90,7 @@ export class _TaskListState extends WidgetState {
       .then((returned) => {
         if (returned !== null) return this.widget.onDone(returned);
       })
-      .catch(report('the feedback form failed'));
+      .catch(logRejection('TaskListWidget: the feedback form'));
   }
 
   listPlaceHolderWidget(): ReactElement {
@@ -115,7 +112,7 @@ export function TaskListWidget(props: TaskListWidgetProps): ReactElement {
     return (
       <View style={styles.center}>
         {signWidget(() => {
-          onRobSingle?.().catch(report('the grab failed'));
+          onRobSingle?.().catch(logRejection('TaskListWidget: the grab'));
         }, '立即抢单')}
       </View>
     );

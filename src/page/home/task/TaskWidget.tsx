@@ -7,13 +7,14 @@ import type { Task } from '../../../common/model/Task';
 import { TaskStatus } from '../../../common/model/TaskStatus';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
+import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { gradientButton } from '../../../widget/WidgetUnits';
 
 /** Height of the app bar of the page around a placeholder. */
 const APP_BAR_HEIGHT = 56;
-const RED = [CustomColor.color(0xffe21e1a), CustomColor.color(0xfff24c0d)] as const;
+const RED = [CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)] as const;
 const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
 
 /** "男" for 0, "女" for 1, nothing otherwise. */
@@ -85,12 +86,12 @@ const TaskTile = memo(function TaskTile(props: TileProps): ReactElement {
       </View>
       <View style={styles.nameRow}>
         <Text
-          style={[CustomText.boldTextStyle(0xff333333, 17), styles.name, { maxWidth: width - 100 }]}
+          style={[CustomText.boldTextStyle(CustomColor.textDark, 17), styles.name, { maxWidth: width - 100 }]}
           numberOfLines={1}
         >
           {props.debtorName}
         </Text>
-        <Text style={[CustomText.textStyle(0xff333333, 15), styles.sex]}>{sexText(props.sex)}</Text>
+        <Text style={[CustomText.textStyle(CustomColor.textDark, 15), styles.sex]}>{sexText(props.sex)}</Text>
       </View>
       <Text style={[CustomText.textStyle(0xff666666, 14), styles.line]} numberOfLines={1}>
         {`案件编号：${props.caseNumber}`}
@@ -121,7 +122,7 @@ function actionButton(
         connect ? RED : BLUE,
         26,
         connect ? onConnect : onFeedback,
-        <Text style={CustomText.textStyle(0xffffffff, 13)}>{connect ? '联系客户' : '提交反馈'}</Text>,
+        <Text style={CustomText.textStyle(CustomColor.white, 13)}>{connect ? '联系客户' : '提交反馈'}</Text>,
         { width: 70 },
       )}
     </View>
@@ -131,8 +132,11 @@ function actionButton(
 /** "产品类型：" in grey, then the product in the app's orange-red, on one line. */
 export function typeAndMoneyWidget(productName: string | null | undefined): ReactElement {
   return (
-    <Text style={[CustomText.textStyle(0xff888888, 14), styles.line, styles.besideButton]} numberOfLines={1}>
-      产品类型：<Text style={CustomText.textStyle(0xfff24c0d, 14)}>{productName ?? ''}</Text>
+    <Text
+      style={[CustomText.textStyle(CustomColor.textLight, 14), styles.line, styles.besideButton]}
+      numberOfLines={1}
+    >
+      产品类型：<Text style={CustomText.textStyle(CustomColor.orange, 14)}>{productName ?? ''}</Text>
     </Text>
   );
 }
@@ -140,14 +144,14 @@ export function typeAndMoneyWidget(productName: string | null | undefined): Reac
 /** A block as high as the page's free height less `bottom`, with a picture and a grey text in its middle. */
 export function placeHolderWidget(
   _context: NavContext,
-  imageName: string,
+  imageName: ImageName,
   text: string,
   { bottom = 0 }: { bottom?: number } = {},
 ): ReactElement {
   return <PlaceHolder imageName={imageName} text={text} bottom={bottom} />;
 }
 
-function PlaceHolder({ imageName, text, bottom }: { imageName: string; text: string; bottom: number }) {
+function PlaceHolder({ imageName, text, bottom }: { imageName: ImageName; text: string; bottom: number }) {
   const { height } = useWindowDimensions();
   // Outside a SafeAreaProvider there are no insets.
   const insets = useContext(SafeAreaInsetsContext);
@@ -155,7 +159,7 @@ function PlaceHolder({ imageName, text, bottom }: { imageName: string; text: str
   return (
     <View style={[styles.placeholder, { height: Math.max(0, free) }]} testID="task-placeholder">
       {assetImage(imageName)}
-      <Text style={[CustomText.textStyle(0xff888888, 16), styles.placeholderText]}>{text}</Text>
+      <Text style={[CustomText.textStyle(CustomColor.textLight, 16), styles.placeholderText]}>{text}</Text>
     </View>
   );
 }
@@ -165,7 +169,7 @@ export function signWidget(onTap: () => void, text: string): ReactElement {
   return (
     <Pressable onPress={onTap} accessibilityRole="button" style={styles.sign} testID="sign-button">
       <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.signFill}>
-        <Text style={CustomText.boldTextStyle(0xffffffff, 20)}>{text}</Text>
+        <Text style={CustomText.boldTextStyle(CustomColor.white, 20)}>{text}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -179,7 +183,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 14,
     borderRadius: 8,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.08)',
     overflow: 'hidden',
   },

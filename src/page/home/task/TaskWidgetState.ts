@@ -5,6 +5,8 @@ import { SignStatus } from '../../../common/model/SignStatus';
 import type { Task } from '../../../common/model/Task';
 import { TaskStatus } from '../../../common/model/TaskStatus';
 import type { Feedback } from '../../../common/model/Feedback';
+import { logRejection } from '../../../common/utils/Log';
+import type { ImageName } from '../../../common/style/ImageAssets';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { PageController } from '../../../widget/PageView';
@@ -16,7 +18,7 @@ import type { TaskListWidgetProps, _TaskListState } from './TaskListWidget';
 import { placeHolderWidget } from './TaskWidget';
 
 /** The placeholder of each status that shows no tasks: its picture and text. */
-const STATUS_PLACEHOLDERS = new Map<SignStatus | null, [string, string]>([
+const STATUS_PLACEHOLDERS = new Map<SignStatus | null, [ImageName, string]>([
   [null, ['home_clock_gray.png', '请稍后...']],
   [SignStatus.beforeNine, ['home_clock_red.png', '请等待派发任务']],
   [SignStatus.expire, ['home_clock_gray.png', '今日打卡时间已过，请明日准时打卡']],
@@ -28,13 +30,9 @@ const CALL_LOCKED_TOAST = '当前有任务未反馈，请先反馈';
 /** A grab needs more than this since the last grab request went out. */
 const GRAB_INTERVAL_MICROSECONDS = 2_000_000;
 
-function report(what: string) {
-  return (e: unknown) => console.warn(`TaskPage: ${what}`, e);
-}
-
 /** Writes the call lock without waiting; writes started one after another land in that order. */
 function writeCallLock(value: boolean): void {
-  LocalStore.setBool(USER_TASK_CALLING, value).catch(report('writing the call lock failed'));
+  LocalStore.setBool(USER_TASK_CALLING, value).catch(logRejection('TaskPage: writing the call lock'));
 }
 
 /**
@@ -88,7 +86,7 @@ export class _TaskWidgetState extends WidgetState {
         this.setState();
         this.refreshController.refreshCompleted();
       })
-      .catch(report('loading the check-in status failed'));
+      .catch(logRejection('TaskPage: loading the check-in status'));
   }
 
   /** The check-in; one request at a time. */
@@ -96,7 +94,7 @@ export class _TaskWidgetState extends WidgetState {
     if (this.isSigning) return;
     this.isSigning = true;
     TaskDao.sign()
-      .catch(report('checking in failed'))
+      .catch(logRejection('TaskPage: checking in'))
       .finally(() => {
         if (!this.disposed) this.loadSignStatus();
       });
@@ -117,7 +115,7 @@ export class _TaskWidgetState extends WidgetState {
         this.setState();
         this.refreshController.refreshCompleted();
       })
-      .catch(report('loading the tasks failed'));
+      .catch(logRejection('TaskPage: loading the tasks'));
   }
 
   /** The call lock after a load: true when some task awaits feedback, false when none does. */
@@ -160,7 +158,7 @@ export class _TaskWidgetState extends WidgetState {
           });
           if (!this.disposed) this.initTaskListWidgets();
         })
-        .catch(report('asking for the grab button failed'));
+        .catch(logRejection('TaskPage: asking for the grab button'));
     }
     this.setState();
   }
@@ -234,7 +232,7 @@ export class _TaskWidgetState extends WidgetState {
         this.setState();
         this.updateTabCounts();
       })
-      .catch(report('grabbing tasks failed'));
+      .catch(logRejection('TaskPage: grabbing tasks'));
   };
 
   /**
