@@ -125,6 +125,21 @@ describe('the change', () => {
     expect(changes()).toHaveLength(1);
   });
 
+  it('an answer that comes after the form was closed changes nothing', async () => {
+    standIn.server.fail({ path: CHANGE_PATH, delayMs: 500, times: 1 });
+    await openForm();
+    typeOld('demo123');
+    typeNew('n3w');
+    fireEvent.press(button());
+    fireEvent.press(screen.getByTestId('appBarBack'));
+    await waitFor(() => expect(routeNames()).toEqual(['home_tab']));
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    await pause(700);
+    expect(routeNames()).toEqual(['home_tab']);
+    expect(screen.queryByText('请稍等...')).toBeNull();
+    expect(Toast._willShow || Toast._show).toBe(false);
+  });
+
   it('a right old password lands on login with the account filled, where only the new password signs in', async () => {
     await openForm();
     typeOld('demo123');
