@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, screenshot, startApp } from '../harness';
+import { App, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
 
 let app: App;
 
@@ -93,4 +93,22 @@ test('a hostile page in the contract frame reaches neither the login nor the but
   await next.getByText('同意并继续').click();
   await next.getByTestId('bottom-bar').waitFor({ timeout: 15_000 });
   assert.equal(app.server.store.users.find((u) => u.account === 'demo')?.contractSign, 1);
+});
+
+test('the general explanation is measured through the bridge and grows to its page', async () => {
+  const page = await openSignedIn(app);
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
+  await page.getByText('推广说明', { exact: true }).tap();
+  const element = page.getByTestId('explain-general').locator('iframe');
+  await element.waitFor();
+  const frame = await (await element.elementHandle())!.contentFrame();
+  assert.ok(frame, 'the general explanation is shown in a frame');
+  await frame.getByText('推广业务总则').waitFor();
+  const content = await frame.evaluate(() => document.body.clientHeight);
+  assert.ok(content > 812, 'the page is taller than the screen');
+  await page.waitForFunction((height) => {
+    const element = document.querySelector('[data-testid="explain-general"]');
+    return element !== null && Math.abs(element.getBoundingClientRect().height - height) < 1;
+  }, content);
+  await screenshot(page, 'webview-explain-measured');
 });
