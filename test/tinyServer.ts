@@ -5,6 +5,8 @@ export interface Reply {
   status?: number;
   body?: string;
   contentType?: string;
+  /** Further answer headers. */
+  headers?: Record<string, string>;
 }
 
 export interface Received {
@@ -32,7 +34,7 @@ export async function tinyServer(): Promise<{
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const r = byPath.get((req.url ?? '').split('?')[0]) ?? next;
-      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
+      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json', ...r.headers });
       res.end(r.body ?? '');
     });
   });

@@ -1,9 +1,9 @@
-import { AxiosError, AxiosInstance, create, InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { AxiosError, AxiosInstance, create } from 'axios';
 
 import { hasConnection } from '../../platform/Connectivity';
 import { NetCode } from './NetCode';
 import { NetResult } from './NetResult';
-import { logLine, redact, redactBody } from './RequestLog';
+import { attachLog } from './RequestLog';
 
 export interface RequestOptions {
   method?: string;
@@ -31,33 +31,6 @@ function formEncode(data: Record<string, unknown>): string {
     params.append(key, value === null || value === undefined ? '' : String(value));
   }
   return params.toString();
-}
-
-function attachLog(client: AxiosInstance): void {
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    logLine(`--> ${config.method?.toUpperCase()} ${config.url}`);
-    logLine('query:', redact(config.params ?? null));
-    logLine('headers:', redact({ ...config.headers }));
-    logLine('body:', redactBody(config.data ?? null));
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      logLine(`<-- ${response.status} ${response.config.url}`);
-      logLine('headers:', redact({ ...response.headers }));
-      logLine('body:', redactBody(response.data));
-      return response;
-    },
-    (error: unknown) => {
-      if (isAxiosError(error)) {
-        logLine(`<-- failed ${error.config?.url}: ${error.code ?? ''} ${error.message}`);
-        if (error.response) logLine('body:', redactBody(error.response.data));
-      } else {
-        logLine('<-- failed', String(error));
-      }
-      return Promise.reject(error);
-    },
-  );
 }
 
 /** Hands out the signed-in worker's access token, or null while nobody is signed in. */

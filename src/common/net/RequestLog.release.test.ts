@@ -1,0 +1,52 @@
+/** @jest-environment node */
+// The request log of a release build: each call's method, path, status and body length only.
+import { MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
+import { tinyServer } from '../../../test/tinyServer';
+import { User } from '../model/User';
+import { Request } from './Request';
+
+jest.mock('../../config', () => ({
+  ...jest.requireActual<typeof import('../../config')>('../../config'),
+  releaseBuild: true,
+}));
+
+let server: Awaited<ReturnType<typeof tinyServer>>;
+beforeAll(async () => {
+  server = await tinyServer();
+});
+afterAll(() => server.close());
+
+const log = jest.mocked(console.log);
+const lines = () => log.mock.calls.map((call) => call.join(' '));
+
+it.each(PERSONAL_DATA_CALLS.map((c) => [c.name, c] as const))(
+  'prints %s as its method, path, status and lengths',
+  async (_name, { path, options, token, reply }) => {
+    User.current.copy(new User());
+    User.current.authentication = token ?? null;
+    server.replyTo(path, reply);
+    log.mockClear();
+    await Request.request(`${server.origin}${path}?from=PD0`, { ...options, errorToast: false });
+    server.replyTo(path, null);
+    const method = options.method;
+    expect(lines()).toEqual([
+      expect.stringMatching(new RegExp(`^\\[Request\\] --> ${method} ${path} length \\d+$`)),
+      `[Request] <-- ${reply.status ?? 200} ${method} ${path} length ${reply.body?.length ?? 0}`,
+    ]);
+    expect(lines().join('\n')).not.toMatch(MARKER);
+  },
+);
+
+it('prints a call that got no answer as its method, path and failure code', async () => {
+  const closed = await tinyServer();
+  await closed.close();
+  log.mockClear();
+  await Request.request(`${closed.origin}/api/user/openid/get?code=PD1`, {
+    method: 'GET',
+    errorToast: false,
+  });
+  expect(lines()).toEqual([
+    '[Request] --> GET /api/user/openid/get length 0',
+    '[Request] <-- failed GET /api/user/openid/get: ECONNREFUSED',
+  ]);
+});

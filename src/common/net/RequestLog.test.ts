@@ -1,0 +1,52 @@
+/** @jest-environment node */
+// The request log of a development build: calls in full, less credentials and personal data.
+import { MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
+import { tinyServer } from '../../../test/tinyServer';
+import { User } from '../model/User';
+import { Request } from './Request';
+import { redactBody, scrubCredentials } from './RequestLog';
+
+let server: Awaited<ReturnType<typeof tinyServer>>;
+beforeAll(async () => {
+  server = await tinyServer();
+});
+afterAll(() => server.close());
+
+const log = jest.mocked(console.log);
+const logged = () => log.mock.calls.flat().join('\n');
+
+it.each(PERSONAL_DATA_CALLS.map((c) => [c.name, c] as const))(
+  'prints %s without its credentials or personal data',
+  async (_name, { path, options, token, reply }) => {
+    User.current.copy(new User());
+    User.current.authentication = token ?? null;
+    server.replyTo(path, reply);
+    log.mockClear();
+    await Request.request(`${server.origin}${path}`, { ...options, errorToast: false });
+    server.replyTo(path, null);
+    const text = logged();
+    expect(text).toContain(`${options.method} ${server.origin}${path}`);
+    expect(text).toContain('[Request] body:');
+    expect(text).not.toMatch(MARKER);
+  },
+);
+
+it('still prints what is not personal: names, ids, types', async () => {
+  server.replyTo('/api/user/user-info/get', PERSONAL_DATA_CALLS[2].reply);
+  log.mockClear();
+  await Request.request(`${server.origin}/api/user/user-info/get`, { method: 'GET' });
+  server.replyTo('/api/user/user-info/get', null);
+  expect(logged()).toContain('body: {code: 0, res: {userId: 7, username: 林晓峰}}');
+});
+
+it.each([
+  ['Authorization: Bearer eyJhbGciOi.J9.x-y_z', 'Authorization: Bearer …'],
+  ['basic dXNlcjpwYXNz==, then more', 'basic …, then more'],
+  ['no credential here', 'no credential here'],
+])('scrubs credentials out of the text %p', (text, expected) => {
+  expect(scrubCredentials(text)).toBe(expected);
+});
+
+it('scrubs credentials inside JSON texts too', () => {
+  expect(redactBody('{"echo":"Bearer abc.def","n":1}')).toEqual({ echo: 'Bearer …', n: 1 });
+});
