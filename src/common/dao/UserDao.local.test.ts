@@ -25,8 +25,20 @@ describe('User', () => {
   it('writes all fourteen keys in order, nulls included', () => {
     expect(Object.entries(new User().toJson())).toEqual(
       [
-        'userId', 'openId', 'avatar', 'username', 'nickname', 'phone', 'identityId', 'email',
-        'authentication', 'signature', 'description', 'gender', 'account', 'levelValue',
+        'userId',
+        'openId',
+        'avatar',
+        'username',
+        'nickname',
+        'phone',
+        'identityId',
+        'email',
+        'authentication',
+        'signature',
+        'description',
+        'gender',
+        'account',
+        'levelValue',
       ].map((key) => [key, null]),
     );
   });
@@ -102,7 +114,9 @@ describe('UserDao local state', () => {
   });
 
   it('clearLoginInfo keeps the account and the rest of the record', async () => {
-    await UserDao.saveUser(user({ userId: 3, authentication: 't', openId: 'o', account: 'demo', email: 'e' }));
+    await UserDao.saveUser(
+      user({ userId: 3, authentication: 't', openId: 'o', account: 'demo', email: 'e' }),
+    );
     await UserDao.user();
     expect(await UserDao.clearLoginInfo()).toBe(true);
     expect(await storedRecord()).toMatchObject({ account: 'demo', email: 'e', userId: null, openId: null });
@@ -110,6 +124,23 @@ describe('UserDao local state', () => {
     expect(await UserDao.authentication).toBeNull();
     expect(User.current.account).toBe('demo');
   });
+
+  it.each([
+    ['missing', null],
+    ['unreadable', '{"userId":"x"}'],
+    ['not JSON', '{"userId":3,'],
+  ])(
+    'clearLoginInfo with a record %s still clears the secure store and leaves the record',
+    async (_c, text) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      if (text !== null) await LocalStore.add(USER_INFO_KEY, text);
+      await SecureToken.set('left-behind');
+      expect(await UserDao.clearLoginInfo()).toBe(true);
+      expect(await SecureToken.get()).toBeNull();
+      expect(await AsyncStorage.getItem(USER_INFO_KEY)).toBe(text);
+      jest.mocked(console.warn).mockRestore();
+    },
+  );
 
   it('keeps the token out of the plain record where a secure store exists', async () => {
     await UserDao.saveUser(user({ userId: 3, authentication: 'secret-token', openId: 'o' }));

@@ -103,7 +103,12 @@ export class UserDao {
   /** Ends the login locally: token, user id and open id go, the account stays. */
   static async clearLoginInfo(): Promise<boolean> {
     const user = await UserDao.user();
-    if (user === null) return true;
+    if (user === null) {
+      // No readable record, yet a token may be left in the secure store (the iOS keychain
+      // outlives an uninstall); it goes too.
+      if (SecureToken.keepsTokenApart) await SecureToken.set(null);
+      return true;
+    }
     user.clearUser();
     User.current.clearUser();
     return UserDao.saveUser(user);
