@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 /**
  * A screen's state as a plain class: its fields and operations under their own names, started by
@@ -43,14 +43,15 @@ export abstract class WidgetState {
 
 /**
  * Binds a state object to the calling component: made once by `create`, `initState` on mount,
- * `dispose` on unmount, and every `setState` redraws the component.
+ * `dispose` on unmount, and every `setState` redraws the component. `initState` runs before the
+ * first frame reaches the screen, so what it sets at once is drawn in that frame.
  *
  *   const state = useWidgetState(() => new _TaskWidgetState(context));
  */
 export function useWidgetState<S extends WidgetState>(create: () => S): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.attach(rebuild);
     state.initState();
     return () => {

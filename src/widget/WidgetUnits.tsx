@@ -152,11 +152,17 @@ export interface GradientButtonOptions {
   boxShadow?: ViewStyle['boxShadow'];
   /** The button's width; as wide as its parent allows when absent. */
   width?: number;
-  /** Accepted; does not change the button. */
+  /** No effect. */
   margin?: unknown;
-  /** Accepted; does not change the button. */
+  /** No effect. */
   padding?: unknown;
 }
+
+/** The app's red gradient, left to right. */
+export const RED_GRADIENT: GradientColors = [
+  CustomColor.color(CustomColor.red),
+  CustomColor.color(CustomColor.orange),
+];
 
 /**
  * A pill-shaped button filled with a left-to-right gradient through `colors`, `child` centred in it.
@@ -189,12 +195,20 @@ export function gradientButton(
   );
 }
 
-export interface RedGradientButtonOptions extends GradientButtonOptions {
+export interface RedGradientButtonOptions {
   /** Alpha of both gradient colours, 0 to 255; 255 when absent. */
   alpha?: number;
+  /** Shadows drawn under the button. */
+  boxShadow?: ViewStyle['boxShadow'];
+  /** No effect: the button is as wide as its parent allows. For a fixed width, `gradientButton(RED_GRADIENT, …, { width })`. */
+  width?: number;
+  /** No effect. */
+  margin?: unknown;
+  /** No effect. */
+  padding?: unknown;
 }
 
-/** The app's red-to-orange gradient button. `width`, `margin` and `padding` are accepted and do not change it. */
+/** The app's red-to-orange gradient button, both colours at `alpha`. */
 export function redGradientButton(
   height: number,
   onTap: (() => void) | null | undefined,
@@ -203,7 +217,10 @@ export function redGradientButton(
 ): ReactElement {
   const a = Math.min(255, Math.max(0, Math.round(alpha))) * 0x1000000;
   return gradientButton(
-    [CustomColor.color(a + 0xe21e1a), CustomColor.color(a + 0xf24c0d)],
+    [
+      CustomColor.color(a + (CustomColor.red & 0xffffff)),
+      CustomColor.color(a + (CustomColor.orange & 0xffffff)),
+    ],
     height,
     onTap,
     child,

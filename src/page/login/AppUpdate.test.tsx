@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { installBackKey, renderPage, resetOverlays } from '../../../test/renderApp';
 import { AppVersion } from '../../common/model/AppVersion';
@@ -69,6 +69,12 @@ it('offers the new version with its release note cut at five lines', () => {
   expect(note.props.numberOfLines).toBe(5);
   expect(note.props.ellipsizeMode).toBe('tail');
   expect(screen.getByText('立即升级')).toBeTruthy();
+});
+
+it('draws "立即升级" as a red pill 178 wide and 38 high', () => {
+  openDialog();
+  const pill = screen.getByRole('button', { name: '立即升级' });
+  expect(StyleSheet.flatten(pill.props.style)).toMatchObject({ width: 178, height: 38, borderRadius: 19 });
 });
 
 it.each([

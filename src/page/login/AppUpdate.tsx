@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppVersion } from '../../common/model/AppVersion';
@@ -6,150 +6,37 @@ import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
 import { logRejection } from '../../common/utils/Log';
-import { AppInstaller, type UpdateEvent } from '../../platform/AppInstaller';
-import { Browser } from '../../platform/Browser';
-import { StoragePermission } from '../../platform/StoragePermission';
-import { redGradientButton } from '../../widget/WidgetUnits';
 import { type OverlayHandle, OverlayHost } from '../../widget/OverlayHost';
-import { Toast } from '../../widget/Toast';
-
-const PACKAGE_FILE_NAME = '岚汐.apk';
+import { useWidgetState } from '../../widget/WidgetState';
+import { gradientButton, RED_GRADIENT } from '../../widget/WidgetUnits';
+import { _AppUpdateWidgetState } from './AppUpdateWidgetState';
 
 const DIALOG_WIDTH = 281;
-const RED = 0xffe21e1a;
-
-/** The dialog's back-key guard, set by the dialog while it is on screen. */
-interface DialogGuard {
-  onPop(): boolean;
-}
 
 /** Opens the update dialog over the current page; the back key asks the dialog, a tap outside does nothing. */
 export function showAppUpdateDialog(appVersion: AppVersion): OverlayHandle {
-  const guard: DialogGuard = { onPop: () => true };
-  const handle = OverlayHost.open(
-    (overlay) => <_AppUpdateWidget appVersion={appVersion} handle={overlay} guard={guard} />,
-    {
-      onBack: () => {
-        if (guard.onPop()) handle.close();
-      },
+  const state = new _AppUpdateWidgetState(appVersion, () => handle.close());
+  const handle = OverlayHost.open(() => <_AppUpdateWidget state={state} />, {
+    onBack: () => {
+      if (state.onPop()) handle.close();
     },
-  );
+  });
   return handle;
 }
 
 /** The offer of a new version: release note, "立即升级", then the download's progress. */
 export const _AppUpdateWidget = function AppUpdateWidget({
-  appVersion: offered,
-  handle,
-  guard,
+  state: made,
 }: {
-  appVersion: AppVersion;
-  handle: OverlayHandle;
-  guard: DialogGuard;
+  state: _AppUpdateWidgetState;
 }): ReactElement {
-  const itemKeys = ['head', 'message', 'button', 'close'] as const;
-  const [appVersion] = useState(() => offered);
-  const [progress, setProgress] = useState<number | null>(null);
-  const [progressText, setProgressText] = useState<string | null>(null);
-  const [isUpdating, setUpdating] = useState(false);
-  // Read by the guard and by late download events, which outlive a render.
-  const updating = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const setIsUpdating = (value: boolean) => {
-    updating.current = value;
-    if (mounted.current) setUpdating(value);
-  };
-
-  /** The update is over without an installation: the dialog can be closed and offers the button again. */
-  const endUpdate = () => setIsUpdating(false);
-
-  const onPop = (): boolean => !updating.current;
-  guard.onPop = onPop;
-
-  const onCancel = () => {
-    if (!updating.current) handle.close();
-  };
-
-  const _checkPermission = async (): Promise<boolean> => {
-    if (Platform.OS !== 'android') return true;
-    if ((await StoragePermission.status()) === 'granted') return true;
-    return (await StoragePermission.request()) === 'granted';
-  };
-
-  const update = async (): Promise<void> => {
-    const path = await AppInstaller.documentsPath();
-    if (!(await _checkPermission())) return;
-    // Closed while the system asked: nothing is left to show the update in.
-    if (!mounted.current) return;
-    setProgress(null);
-    setProgressText(null);
-    setIsUpdating(true);
-    if (Platform.OS === 'ios') {
-      iosUpdate().catch(logRejection('AppUpdate: the browser')).finally(endUpdate);
-    } else {
-      androidUpdate(path);
-    }
-  };
-
-  const iosUpdate = async (): Promise<void> => {
-    const url = appVersion.downLoadUrl ?? '';
-    if (!(await Browser.canOpen(url))) throw new Error(`Could not launch ${url}`);
-    await Browser.open(url);
-  };
-
-  const onEvent = (path: string) => (event: UpdateEvent) => {
-    switch (event.kind) {
-      case 'downloading': {
-        const value = Number(event.value);
-        if (!mounted.current) return;
-        setProgress(Number.isFinite(value) ? value : null);
-        setProgressText(event.value);
-        break;
-      }
-      case 'installing':
-        AppInstaller.openFile(`${path}/${PACKAGE_FILE_NAME}`)
-          .catch((e: unknown) => {
-            console.warn('AppUpdate: the installer could not be opened', e);
-            Toast.showToast('更新失败，请稍后再试');
-          })
-          .finally(endUpdate);
-        break;
-      case 'permissionNotGranted':
-        Toast.showToast('更新失败，您禁用了读写内存的权限');
-        endUpdate();
-        break;
-      case 'alreadyRunning':
-        break;
-      case 'internalError':
-      case 'downloadError':
-        logRejection('AppUpdate: the download')(event.error);
-        endUpdate();
-        break;
-    }
-  };
-
-  const androidUpdate = (path: string): void => {
-    try {
-      if (appVersion.downLoadUrl === null) throw new Error('no package address');
-      AppInstaller.download(appVersion.downLoadUrl, PACKAGE_FILE_NAME, onEvent(path));
-    } catch (e) {
-      console.warn('AppUpdate: the download could not be started', e);
-      Toast.showToast('更新失败，请稍后再试');
-      endUpdate();
-    }
-  };
+  const state = useWidgetState(() => made);
+  const { appVersion, itemKeys, isUpdating, progress, progressText } = state;
 
   const updateTitleWidget = () => (
     <View style={styles.head}>
       <View style={styles.headBlock}>
-        <Text style={[CustomText.boldTextStyle(RED, 19), styles.title]}>发现新版本</Text>
+        <Text style={[CustomText.boldTextStyle(CustomColor.red, 19), styles.title]}>发现新版本</Text>
       </View>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {assetImage('update_title.png', { fit: 'cover', width: DIALOG_WIDTH, height: 160 })}
@@ -159,7 +46,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
 
   const updateExplainWidget = () => (
     <View style={styles.message}>
-      <Text style={CustomText.boldTextStyle(0xff9e9e9e, 15)} numberOfLines={5} ellipsizeMode="tail">
+      <Text style={CustomText.boldTextStyle(CustomColor.textGrey, 15)} numberOfLines={5} ellipsizeMode="tail">
         {appVersion.message ?? ''}
       </Text>
     </View>
@@ -167,12 +54,13 @@ export const _AppUpdateWidget = function AppUpdateWidget({
 
   const updateButtonWidget = () => (
     <View style={styles.buttonBlock}>
-      {redGradientButton(
+      {gradientButton(
+        RED_GRADIENT,
         38,
         () => {
-          update().catch(logRejection('AppUpdate: the update'));
+          state.update().catch(logRejection('AppUpdate: the update'));
         },
-        <Text style={CustomText.boldTextStyle(0xffffffff, 15)}>立即升级</Text>,
+        <Text style={CustomText.boldTextStyle(CustomColor.white, 15)}>立即升级</Text>,
         { width: 178, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.35)' },
       )}
     </View>
@@ -183,7 +71,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
       <View style={styles.progressRow}>
         <ProgressBar value={progress === null ? null : progress / 100} />
         <Text
-          style={[CustomText.textStyle(0xff9e9e9e, 14), styles.progressText]}
+          style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.progressText]}
         >{`${progressText ?? 0}%`}</Text>
       </View>
     </View>
@@ -191,7 +79,12 @@ export const _AppUpdateWidget = function AppUpdateWidget({
 
   const updateCloseWidget = () => (
     <View style={styles.close}>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onCancel} testID="updateClose">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => state.onCancel()}
+        testID="updateClose"
+      >
         {assetImage('update_close.png', { height: 35 })}
       </Pressable>
     </View>
@@ -225,7 +118,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
   );
 };
 
-const TRACK = CustomColor.color(0xffe8e8e8);
+const TRACK = CustomColor.color(CustomColor.lineGrey);
 const BAR_WIDTH = 200;
 
 /** A rounded bar: filled to `value` (0 to 1), or running back and forth while `value` is null. */
@@ -273,7 +166,7 @@ function ProgressBar({ value }: { value: number | null }): ReactElement {
   );
 }
 
-const WHITE = CustomColor.color(0xffffffff);
+const WHITE = CustomColor.color(CustomColor.white);
 
 const styles = StyleSheet.create({
   barrier: {
@@ -320,6 +213,6 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center' },
   progressText: { marginLeft: 10 },
   track: { width: BAR_WIDTH, height: 6, borderRadius: 6, backgroundColor: TRACK, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 6, backgroundColor: CustomColor.color(RED) },
+  fill: { height: 6, borderRadius: 6, backgroundColor: CustomColor.color(CustomColor.red) },
   close: { marginTop: 30, alignItems: 'center', maxHeight: 50 },
 });
