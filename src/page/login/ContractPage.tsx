@@ -1,42 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ContractDao } from '../../common/dao/ContractDao';
-import { UserDao } from '../../common/dao/UserDao';
 import { CustomColor } from '../../common/style/CustomColor';
 import { CustomText } from '../../common/style/CustomText';
 import { logRejection } from '../../common/utils/Log';
-import { NavigatorUtils, useNavContext } from '../../common/utils/NavigatorUtils';
+import { useNavContext } from '../../common/utils/NavigatorUtils';
 import { WebView } from '../../platform/WebView';
 import { WebPageSpinner } from '../../widget/WebPageSpinner';
+import { useWidgetState } from '../../widget/WidgetState';
 import { scaffoldWidget } from '../../widget/WidgetUnits';
-import { Toast } from '../../widget/Toast';
-
-const RED = 0xffe21e1a;
-const GREY = 0xffb0b0b0;
+import { _ContractPageState } from './ContractPageState';
 
 /** The cooperation contract to agree to; leaving it by the back key signs out. */
 export function ContractPage({ url }: { url: string | null }): ReactElement {
   const context = useNavContext();
-  const [agreed, setAgreed] = useState(false);
-  const [pageLoaded, setPageLoaded] = useState(false);
+  const state = useWidgetState(() => new _ContractPageState(context));
+  const { agreed, pageLoaded } = state;
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  /** The back guard: signs out without waiting and lets the page close. */
-  const onPop = useCallback((): boolean => {
-    UserDao.unLogin().catch(logRejection('ContractPage: signing out'));
-    return true;
-  }, []);
 
   // The back key, the back gesture and any pop go through here; replacing the whole stack
   // (going home) is no way back.
@@ -44,9 +27,9 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
     () =>
       context.addListener('beforeRemove', (event) => {
         if (event.data.action.type === 'RESET') return;
-        if (!onPop()) event.preventDefault();
+        if (!state.onPop()) event.preventDefault();
       }),
-    [context, onPop],
+    [context, state],
   );
   useFocusEffect(
     useCallback(() => {
@@ -58,23 +41,14 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
     }, [context]),
   );
 
-  const onChecked = () => setAgreed((value) => !value);
-
-  const onSure = async (): Promise<void> => {
-    if (!agreed) {
-      Toast.showToast('请勾选并同意协议');
-      return;
-    }
-    const signed = await ContractDao.getSignContract();
-    if (signed === true && mounted.current) NavigatorUtils.goHome(context);
-  };
-
-  const titleWidget = () => <Text style={CustomText.boldTextStyle(0xff333333, 18)}>业务推广合作协议</Text>;
+  const titleWidget = () => (
+    <Text style={CustomText.boldTextStyle(CustomColor.textDark, 18)}>业务推广合作协议</Text>
+  );
 
   const contractWidget = () => (
     <View style={styles.contract}>
       {url !== null ? (
-        <WebView url={url} javaScriptEnabled onPageFinished={() => setPageLoaded(true)} />
+        <WebView url={url} javaScriptEnabled onPageFinished={() => state.onPageFinished()} />
       ) : null}
       <WebPageSpinner loaded={pageLoaded} />
     </View>
@@ -83,12 +57,12 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
   const radioWidget = () => (
     <Pressable
       style={styles.radio}
-      onPress={onChecked}
+      onPress={() => state.onChecked()}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: agreed }}
     >
       {agreed ? <CheckedCircle /> : <EmptyCircle />}
-      <Text style={[CustomText.textStyle(0xff9e9e9e, 14), styles.radioText]}>
+      <Text style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.radioText]}>
         我已知晓并同意上述《业务推广合作协议》
       </Text>
     </Pressable>
@@ -98,7 +72,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        onSure().catch(logRejection('ContractPage: signing'));
+        state.onSure().catch(logRejection('ContractPage: signing'));
       }}
     >
       <LinearGradient
@@ -107,7 +81,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
         end={{ x: 1, y: 0.5 }}
         style={styles.button}
       >
-        <Text style={CustomText.textStyle(0xffffffff, 17)}>{text}</Text>
+        <Text style={CustomText.textStyle(CustomColor.white, 17)}>{text}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -116,7 +90,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
     <View style={[styles.agreement, { paddingBottom: insets.bottom }]}>
       {contractWidget()}
       {radioWidget()}
-      {buttonWidget('同意并继续', [0xffe21e1a, 0xfff24c0d])}
+      {buttonWidget('同意并继续', [CustomColor.red, CustomColor.orange])}
     </View>
   );
 
@@ -127,9 +101,14 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
   });
 }
 
+const UNCHECKED_GREY = 0xffb0b0b0;
+
 function CheckedCircle() {
   return (
-    <View style={[styles.icon, { backgroundColor: CustomColor.color(RED) }]} testID="agreeChecked">
+    <View
+      style={[styles.icon, { backgroundColor: CustomColor.color(CustomColor.red) }]}
+      testID="agreeChecked"
+    >
       <View style={styles.tick} />
     </View>
   );
@@ -138,7 +117,7 @@ function CheckedCircle() {
 function EmptyCircle() {
   return (
     <View
-      style={[styles.icon, { borderWidth: 1.5, borderColor: CustomColor.color(GREY) }]}
+      style={[styles.icon, { borderWidth: 1.5, borderColor: CustomColor.color(UNCHECKED_GREY) }]}
       testID="agreeUnchecked"
     />
   );
@@ -152,7 +131,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: CustomColor.color(0xfff5f5f5),
+    backgroundColor: CustomColor.color(CustomColor.backgroundGrey),
   },
   radioText: { marginLeft: 8 },
   icon: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
@@ -163,7 +142,7 @@ const styles = StyleSheet.create({
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: CustomColor.color(0xffffffff),
+    borderColor: CustomColor.color(CustomColor.white),
     transform: [{ rotate: '45deg' }],
   },
   button: { height: 50, alignItems: 'center', justifyContent: 'center' },

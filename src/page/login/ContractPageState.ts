@@ -1,0 +1,44 @@
+import { ContractDao } from '../../common/dao/ContractDao';
+import { UserDao } from '../../common/dao/UserDao';
+import { logRejection } from '../../common/utils/Log';
+import { type NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
+import { Toast } from '../../widget/Toast';
+import { WidgetState } from '../../widget/WidgetState';
+
+/** The contract page's state: the agreement tick and whether the contract's web page has loaded. */
+export class _ContractPageState extends WidgetState {
+  agreed = false;
+  pageLoaded = false;
+
+  constructor(private readonly context: NavContext) {
+    super();
+  }
+
+  onChecked(): void {
+    this.setState(() => {
+      this.agreed = !this.agreed;
+    });
+  }
+
+  onPageFinished(): void {
+    this.setState(() => {
+      this.pageLoaded = true;
+    });
+  }
+
+  /** The confirm action: signs the contract and goes home once it is in force. */
+  async onSure(): Promise<void> {
+    if (!this.agreed) {
+      Toast.showToast('请勾选并同意协议');
+      return;
+    }
+    const signed = await ContractDao.getSignContract();
+    if (signed === true && !this.disposed) NavigatorUtils.goHome(this.context);
+  }
+
+  /** The back guard: signs out without waiting and lets the page close. */
+  onPop(): boolean {
+    UserDao.unLogin().catch(logRejection('ContractPage: signing out'));
+    return true;
+  }
+}
