@@ -109,6 +109,22 @@ describe('the checks before the chain', () => {
   });
 });
 
+describe('a chain that fails unexpectedly', () => {
+  it('closes the loading dialog and lets the worker start again', async () => {
+    const login = jest.spyOn(UserDao, 'login').mockRejectedValueOnce(new Error('store broken'));
+    const close = jest.spyOn(Toast, 'close');
+    const state = new _LoginWidgetState(null, { current: null });
+    state.accountController.text = 'demo';
+    state.passwordController.text = 'demo123';
+    state.onLoginTap();
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(state.isLogging).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith('LoginPage: the sign-in failed', expect.any(Error));
+    login.mockRestore();
+    close.mockRestore();
+  });
+});
+
 describe('where the chain ends', () => {
   it('takes a worker with an open id and a signed contract home, with no loading dialog left', async () => {
     renderApp('login');

@@ -1,12 +1,13 @@
-import { forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
 import { AnimatedErrorTextField } from '../../widget/TextFieldWidget';
-import { Toast } from '../../widget/Toast';
+import { useWidgetState } from '../../widget/WidgetState';
 import { redGradientButton, scaffoldWidget } from '../../widget/WidgetUnits';
 import { _LoginWidgetState, type _CertainButtonState } from './LoginWidgetState';
 
@@ -19,22 +20,9 @@ LoginPage.pageName = 'login' as const;
 const _LoginWidget = function LoginWidget(): ReactElement {
   const context = useNavContext();
   const buttonKey = useRef<_CertainButtonState>(null);
-  const [state] = useState(() => new _LoginWidgetState(context, buttonKey));
+  const state = useWidgetState(() => new _LoginWidgetState(context, buttonKey));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-
-  const login = () => {
-    state.login().catch((e: unknown) => {
-      state.isLogging = false;
-      Toast.close(context);
-      console.warn('LoginPage: the sign-in failed', e);
-    });
-  };
 
   const headWidget = () => (
     <View style={{ height: width * 0.7 }}>
@@ -42,7 +30,7 @@ const _LoginWidget = function LoginWidget(): ReactElement {
         {assetImage('login_bg.png', { fit: 'cover', width, height: width * 0.7 })}
       </View>
       <View style={[styles.greetingArea, { marginTop: insets.top + 15 }]}>
-        <Text style={CustomText.boldTextStyle(0xff333333, 26)} numberOfLines={2}>
+        <Text style={CustomText.boldTextStyle(CustomColor.textDark, 26)} numberOfLines={2}>
           {'您好，\n欢迎来到岚溪'}
         </Text>
       </View>
@@ -80,7 +68,7 @@ const _LoginWidget = function LoginWidget(): ReactElement {
       case 'button':
         return (
           <View style={[styles.row, styles.buttonArea]}>
-            <_CertainButtonWidget ref={buttonKey} onTap={login} />
+            <_CertainButtonWidget ref={buttonKey} onTap={() => state.onLoginTap()} />
           </View>
         );
       default:
@@ -125,7 +113,7 @@ const _CertainButtonWidget = forwardRef<_CertainButtonState, { onTap: () => void
     return redGradientButton(
       50,
       enabled ? onTap : null,
-      <Text style={CustomText.boldTextStyle(0xffffffff, 16)}>登录</Text>,
+      <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>登录</Text>,
       { alpha: enabled ? 255 : 127, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.3)' },
     );
   },

@@ -16,6 +16,7 @@ import { Browser } from '../../platform/Browser';
 import { PackageInfo } from '../../platform/PackageInfo';
 import { TextEditingController } from '../../widget/TextFieldWidget';
 import { Toast } from '../../widget/Toast';
+import { WidgetState } from '../../widget/WidgetState';
 import { showAppUpdateDialog } from './AppUpdate';
 import { ContractPage } from './ContractPage';
 
@@ -77,9 +78,9 @@ export function parseLink(link: string): { scheme: string; query: Map<string, st
 
 /**
  * The login page's state: the form, the sign-in chain and its checks, the partner authorisation
- * link and the update dialog. `rebuild` asks the page to draw itself again.
+ * link and the update dialog.
  */
-export class _LoginWidgetState {
+export class _LoginWidgetState extends WidgetState {
   readonly itemKeys: readonly string[] = ['header', 'account', 'pwd', 'button'];
   readonly accountController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -91,16 +92,17 @@ export class _LoginWidgetState {
   version: string | null = null;
   oauthState: string | null = null;
 
-  private disposed = false;
   /** Reads the held state value once; an authorize page opened meanwhile replaces it. */
   private heldState: Promise<void> | null = null;
 
   constructor(
     private readonly context: NavContext,
     readonly buttonKey: RefObject<_CertainButtonState | null>,
-  ) {}
+  ) {
+    super();
+  }
 
-  initState(): void {
+  override initState(): void {
     this.accountController.addListener(this.listener);
     this.passwordController.addListener(this.listener);
     UserDao.user()
@@ -118,8 +120,7 @@ export class _LoginWidgetState {
       .catch(logRejection('LoginPage: reading the app version'));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     // A page that is gone takes no more links.
     this.linkSubscription?.cancel();
     this.linkSubscription = null;
@@ -133,7 +134,16 @@ export class _LoginWidgetState {
     this.buttonKey.current?.canTap(this.accountController.text !== '' && this.passwordController.text !== '');
   }
 
-  /** The sign-in chain; the confirm button's action. */
+  /** The confirm button's tap: runs the chain; one that fails unexpectedly leaves nothing waiting. */
+  onLoginTap(): void {
+    this.login().catch((e: unknown) => {
+      this.isLogging = false;
+      Toast.close(this.context);
+      console.warn('LoginPage: the sign-in failed', e);
+    });
+  }
+
+  /** The sign-in chain. */
   async login(): Promise<void> {
     Keyboard.dismiss();
     const account = this.accountController.text;
