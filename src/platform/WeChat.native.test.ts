@@ -1,0 +1,50 @@
+import { EventEmitter } from 'events';
+import * as WeChatLib from 'react-native-wechat-lib';
+
+import type { WeChat as WeChatType } from './WeChat';
+
+// The library as its native side drives it: calls refused until registered, answers as events.
+jest.mock('react-native-wechat-lib', () => {
+  const { EventEmitter: Emitter } = jest.requireActual<typeof import('events')>('events');
+  const emitter = new Emitter();
+  return {
+    registerApp: jest.fn(async () => true),
+    isWXAppInstalled: jest.fn(async () => true),
+    shareWebpage: jest.fn(async () => ({ errCode: 0 })),
+    addListener: emitter.addListener.bind(emitter),
+    __emitter: emitter,
+  };
+});
+
+const { WeChat } = jest.requireActual<{ WeChat: typeof WeChatType }>('./WeChat.native');
+const emitter = (WeChatLib as unknown as { __emitter: EventEmitter }).__emitter;
+
+it.each([
+  ['WeChat is there', async () => true, true],
+  ['it is not', async () => false, false],
+  [
+    'the SDK refuses the call before registration',
+    async () => Promise.reject(new Error('registerApp required.')),
+    false,
+  ],
+])('the installed check answers when %s', async (_what, answer, installed) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.mocked(WeChatLib.isWXAppInstalled).mockImplementationOnce(answer);
+  await expect(WeChat.isWXAppInstalled()).resolves.toBe(installed);
+  jest.mocked(console.warn).mockRestore();
+});
+
+it('hears the share answers until removed, with a code even when WeChat sends none', () => {
+  const heard: unknown[] = [];
+  const subscription = WeChat.addResponseListener((response) => heard.push(response));
+  emitter.emit('SendMessageToWX.Resp', { errCode: -2, errStr: '用户取消' });
+  emitter.emit('SendAuth.Resp', { errCode: 0 });
+  emitter.emit('SendMessageToWX.Resp', {});
+  subscription.remove();
+  emitter.emit('SendMessageToWX.Resp', { errCode: 0 });
+  expect(heard).toEqual([
+    { errCode: -2, errStr: '用户取消' },
+    { errCode: -1, errStr: undefined },
+  ]);
+  expect(emitter.listenerCount('SendMessageToWX.Resp')).toBe(0);
+});
