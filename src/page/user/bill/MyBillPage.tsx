@@ -1,6 +1,262 @@
-import { scaffoldWidget } from '../../../widget/WidgetUnits';
+import { LinearGradient } from 'expo-linear-gradient';
+import { forwardRef, memo, type ReactElement, useCallback, useContext, useImperativeHandle } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** The monthly rewards. */
+import type { Bill } from '../../../common/model/Bill';
+import type { MonthBill } from '../../../common/model/MonthBill';
+import { CustomColor } from '../../../common/style/CustomColor';
+import { assetImage } from '../../../common/style/CustomImage';
+import { CustomText } from '../../../common/style/CustomText';
+import { amountText } from '../../../common/utils/AmountText';
+import { Calculate } from '../../../common/utils/CalculateUtils';
+import { colorFromText } from '../../../common/utils/ColorText';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
+import { ListAnimations } from '../../../widget/ListAnimationsUtils';
+import { pullRefreshListWidget } from '../../../widget/ListWidget';
+import { LoadStateLayout } from '../../../widget/LoadStateLayoutUtils';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { scaffoldWidget } from '../../../widget/WidgetUnits';
+import { _BillDetailWidgetState, _MyBillWidgetState, type BillDetailHandle } from './MyBillWidgetState';
+
+/** The monthly rewards: the strip of month totals over the chosen month's entries. */
 export function MyBillPage() {
-  return scaffoldWidget({ title: '明细', body: null });
+  return scaffoldWidget({ hideAppBar: true, body: <_MyBillWidget /> });
 }
+
+const STRIP_HEIGHT = 103;
+const TOOLBAR_HEIGHT = 56;
+const GREY = 0xff888888;
+
+const timeOf = (timestamp: number | null): Date | null => (timestamp == null ? null : new Date(timestamp));
+
+/** The app's text style in a colour sent by the server; without one, the text keeps the default colour. */
+const serverColored = (color: string | undefined, fontSize: number): TextStyle => ({
+  ...CustomText.textStyle(0xff000000, fontSize),
+  color,
+});
+
+const _MyBillWidget = function MyBillWidget(): ReactElement {
+  const state = useWidgetState(() => new _MyBillWidgetState());
+
+  const itemBuilder = (month: MonthBill, index: number): ReactElement => (
+    <MonthCard
+      key={index}
+      month={month}
+      index={index}
+      selected={index === state.selectedIndex}
+      onTap={state.getMonthBillEvent}
+    />
+  );
+
+  const strip =
+    state.monthBills.length === 0 ? null : (
+      <View style={styles.strip} testID="month-strip">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onScroll={state.scrollController.onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.stripContent}
+          testID="month-strip-scroll"
+        >
+          {state.monthBills.map(itemBuilder)}
+        </ScrollView>
+      </View>
+    );
+
+  return scaffoldWidget({
+    title: '明细',
+    body: (
+      <View style={styles.fill}>
+        {strip}
+        <_BillDetailWidget ref={state.detailKey} datetime={state.datetime} />
+      </View>
+    ),
+  });
+};
+
+interface MonthCardProps {
+  month: MonthBill;
+  index: number;
+  selected: boolean;
+  onTap: (index: number, timestamp: number) => void;
+}
+
+/** One month's card: its total and its month, highlighted when chosen. */
+const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: MonthCardProps) {
+  const { timestamp } = month;
+  const total = (
+    <Text
+      style={[CustomText.boldTextStyle(selected ? 0xffffffff : 0xff1f1f1f, 18), styles.bold]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {amountText(month.totalAmount ?? 0)}
+    </Text>
+  );
+  const when = (
+    <Text style={[CustomText.textStyle(selected ? 0xb3ffffff : 0xffb0b0b0, 12), styles.month]}>
+      {timestamp == null ? '' : Calculate.yearsMonthString(timeOf(timestamp))}
+    </Text>
+  );
+  return (
+    <Pressable
+      onPress={timestamp == null ? undefined : () => onTap(index, timestamp)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
+      testID="month-card"
+    >
+      {selected ? (
+        <LinearGradient
+          colors={[CustomColor.color(0xffe21e1a), CustomColor.color(0xfff24c0d)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.cardInner}
+        >
+          {total}
+          {when}
+        </LinearGradient>
+      ) : (
+        <View style={styles.cardInner}>
+          {total}
+          {when}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const _BillDetailWidget = forwardRef<BillDetailHandle, { datetime: number }>(function BillDetailWidget(
+  { datetime },
+  ref,
+) {
+  const context = useNavContext();
+  // Later builds hand in the same moment again; the component keeps its own.
+  const state = useWidgetState(() => new _BillDetailWidgetState(datetime));
+  useImperativeHandle(ref, () => ({ coverTime: (time: number) => state.coverTime(time) }), [state]);
+
+  const { bills } = state;
+  const itemBuilder = useCallback(
+    (_context: NavContext, index: number): ReactElement =>
+      ListAnimations.listViewAnimations(<BillRow bill={bills[index]} />, index),
+    [bills],
+  );
+
+  return (
+    <LoadStateLayout
+      state={state.loadState}
+      errorRetry={state.errorRetry}
+      successWidget={pullRefreshListWidget(
+        context,
+        state.refreshController,
+        itemBuilder,
+        bills.length,
+        state.onRefresh,
+        { placeholder: <EmptyWidget /> },
+      )}
+    />
+  );
+});
+
+/** A month without entries: the picture and the cheer, as high as the room below the strip. */
+function EmptyWidget(): ReactElement {
+  const { height } = useWindowDimensions();
+  // Outside a SafeAreaProvider there is no inset to keep.
+  const insets = useContext(SafeAreaInsetsContext);
+  const room = height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - TOOLBAR_HEIGHT - STRIP_HEIGHT;
+  return (
+    <View style={[styles.empty, { height: Math.max(0, room) }]}>
+      {assetImage('no_resources.png')}
+      <Text style={[CustomText.boldTextStyle(GREY, 16), styles.emptyText]}>兄弟，要加油了</Text>
+    </View>
+  );
+}
+
+/** One reward entry: what it is for, for whom and when at the left; badge, amount and word at the right. */
+const BillRow = memo(function BillRow({ bill }: { bill: Bill }) {
+  const color = colorFromText(bill.color);
+  const badge = _BillDetailWidgetState.billState(bill.state);
+
+  const itemBuilderLeft = (
+    <View style={styles.left}>
+      <Text style={[serverColored(color, 15), styles.copy]} numberOfLines={1} ellipsizeMode="tail">
+        {bill.rewardCopy ?? ''}
+      </Text>
+      {bill.expandUser != null ? (
+        <Text style={[CustomText.textStyle(GREY, 12), styles.line]}>{bill.expandUser}</Text>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      <Text style={[CustomText.textStyle(GREY, 12), styles.line]}>
+        {bill.timestamp == null ? '' : Calculate.monthTimeString(timeOf(bill.timestamp))}
+      </Text>
+    </View>
+  );
+
+  const itemBuilderRight = (
+    <View style={styles.right}>
+      {badge !== null && <View style={styles.badge}>{assetImage(badge)}</View>}
+      <Text style={[serverColored(color, 18), styles.amount]} numberOfLines={1}>
+        {bill.amount ?? ''}
+      </Text>
+      <Text style={[serverColored(colorFromText(bill.rewardStateColor), 12), styles.word]} numberOfLines={1}>
+        {bill.word ?? ''}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.row} testID="bill-row">
+      {itemBuilderLeft}
+      {itemBuilderRight}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: CustomColor.color(0xfffafafa) },
+  stripContent: { alignItems: 'center', paddingHorizontal: 10 },
+  card: { width: 100, height: 70, marginHorizontal: 6, borderRadius: 8 },
+  cardSelected: { boxShadow: `0px 3px 8px ${CustomColor.color(0xfff3ae92)}` },
+  cardPlain: {
+    backgroundColor: CustomColor.color(0xffffffff),
+    boxShadow: `0px 2px 6px ${CustomColor.color(0xffd2d2d2)}`,
+  },
+  cardInner: {
+    flex: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  month: { marginTop: 6 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 17, fontWeight: 'bold' },
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CustomColor.color(0xfff2f2f2),
+    backgroundColor: CustomColor.color(0xffffffff),
+  },
+  left: { flex: 1, justifyContent: 'center', paddingLeft: 16 },
+  copy: { lineHeight: 21 },
+  line: { marginTop: 3, lineHeight: 17 },
+  gap: { height: 4 },
+  right: { width: 135, height: 80, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 16 },
+  badge: { position: 'absolute', top: 0, right: 0 },
+  amount: { fontWeight: 'bold', lineHeight: 24, marginTop: 8 },
+  word: { fontWeight: 'bold', lineHeight: 16, marginTop: 2 },
+});

@@ -1,0 +1,78 @@
+// Time from the answer of a month's entries to its first rows on screen, 2,000 rewards against 20.
+import { act, screen } from '@testing-library/react-native';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { renderPage } from '../test/renderApp';
+import { BillDao, MonthBillList } from '../src/common/dao/BillDao';
+import { Bill } from '../src/common/model/Bill';
+import { NetResult } from '../src/common/net/NetResult';
+import { MyBillPage } from '../src/page/user/bill/MyBillPage';
+
+const ROUNDS = 11;
+const SMALL = 20;
+const LARGE = 2000;
+
+function bills(count: number): Bill[] {
+  const start = Date.now();
+  return Array.from({ length: count }, (_, i) =>
+    Object.assign(new Bill(), {
+      rewardCopy: `推广奖励 ${i}`,
+      expandUser: i % 2 === 0 ? '王**' : null,
+      timestamp: start - i * 60_000,
+      amount: '+12.00',
+      word: '已到账',
+      state: i % 3,
+      color: '0xFF1F1F1F',
+      rewardStateColor: '0xFF2BA245',
+    }),
+  );
+}
+
+const answers: Record<number, Bill[]> = { [SMALL]: bills(SMALL), [LARGE]: bills(LARGE) };
+
+/** Opens the page with its entries held back, then times the answer until the first rows are drawn. */
+async function answerToRows(count: number): Promise<number> {
+  let deliver: (result: NetResult) => void = () => {};
+  jest.spyOn(BillDao, 'userBillsMonth').mockResolvedValue(new MonthBillList(false, []));
+  jest
+    .spyOn(BillDao, 'userBillsMonthDetails')
+    .mockImplementation(() => new Promise<NetResult>((resolve) => (deliver = resolve)));
+  const view = renderPage(<MyBillPage />);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const start = performance.now();
+  await act(async () => deliver(new NetResult(answers[count], null, false, 200)));
+  const took = performance.now() - start;
+  if (screen.queryAllByTestId('bill-row').length === 0) throw new Error('no rows on screen');
+  view.unmount();
+  jest.restoreAllMocks();
+  return took;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+it('measures', async () => {
+  for (let i = 0; i < 3; i++) {
+    await answerToRows(SMALL);
+    await answerToRows(LARGE);
+  }
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternate the order so that neither size always runs on a warmer engine.
+    if (i % 2 === 0) {
+      small.push(await answerToRows(SMALL));
+      large.push(await answerToRows(LARGE));
+    } else {
+      large.push(await answerToRows(LARGE));
+      small.push(await answerToRows(SMALL));
+    }
+  }
+  const result = { small: median(small), large: median(large), ratio: median(large) / median(small) };
+  const out = path.join(__dirname, 'out');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(path.join(out, 'bills.json'), JSON.stringify(result));
+}, 120_000);
