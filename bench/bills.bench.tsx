@@ -33,15 +33,15 @@ const answers: Record<number, Bill[]> = { [SMALL]: bills(SMALL), [LARGE]: bills(
 
 /** Opens the page with its entries held back, then times the answer until the first rows are drawn. */
 async function answerToRows(count: number): Promise<number> {
-  let deliver: (result: NetResult) => void = () => {};
+  let deliver: (result: NetResult<Bill[]>) => void = () => {};
   jest.spyOn(BillDao, 'userBillsMonth').mockResolvedValue(new MonthBillList(false, []));
   jest
     .spyOn(BillDao, 'userBillsMonthDetails')
-    .mockImplementation(() => new Promise<NetResult>((resolve) => (deliver = resolve)));
+    .mockImplementation(() => new Promise<NetResult<Bill[]>>((resolve) => (deliver = resolve)));
   const view = renderPage(<MyBillPage />);
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const start = performance.now();
-  await act(async () => deliver(new NetResult(answers[count], null, false, 200)));
+  await act(async () => deliver(new NetResult(answers[count], null, false, 200) as NetResult<Bill[]>));
   const took = performance.now() - start;
   if (screen.queryAllByTestId('bill-row').length === 0) throw new Error('no rows on screen');
   view.unmount();

@@ -27,7 +27,7 @@ function answer(months: MonthBill[], bills: Bill[], request: boolean | null = fa
   jest.spyOn(BillDao, 'userBillsMonth').mockResolvedValue(new MonthBillList(request, months));
   return jest
     .spyOn(BillDao, 'userBillsMonthDetails')
-    .mockImplementation(async () => new NetResult(bills, null, false, 200));
+    .mockImplementation(async () => new NetResult(bills, null, false, 200) as NetResult<Bill[]>);
 }
 
 async function open(): Promise<void> {

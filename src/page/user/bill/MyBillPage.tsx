@@ -34,13 +34,13 @@ export function MyBillPage() {
 
 const STRIP_HEIGHT = 103;
 const TOOLBAR_HEIGHT = 56;
-const GREY = 0xff888888;
+const GREY = CustomColor.textLight;
 
 const timeOf = (timestamp: number | null): Date | null => (timestamp == null ? null : new Date(timestamp));
 
 /** The app's text style in a colour sent by the server; without one, the text keeps the default colour. */
 const serverColored = (color: string | undefined, fontSize: number): TextStyle => ({
-  ...CustomText.textStyle(0xff000000, fontSize),
+  ...CustomText.textStyle(CustomColor.black, fontSize),
   color,
 });
 
@@ -96,7 +96,10 @@ const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: Mon
   const { timestamp } = month;
   const total = (
     <Text
-      style={[CustomText.boldTextStyle(selected ? 0xffffffff : 0xff1f1f1f, 18), styles.bold]}
+      style={[
+        CustomText.boldTextStyle(selected ? CustomColor.white : CustomColor.textNearBlack, 18),
+        styles.bold,
+      ]}
       numberOfLines={1}
       ellipsizeMode="tail"
     >
@@ -118,7 +121,7 @@ const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: Mon
     >
       {selected ? (
         <LinearGradient
-          colors={[CustomColor.color(0xffe21e1a), CustomColor.color(0xfff24c0d)]}
+          colors={[CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.cardInner}
@@ -231,7 +234,7 @@ const styles = StyleSheet.create({
   card: { width: 100, height: 70, marginHorizontal: 6, borderRadius: 8 },
   cardSelected: { boxShadow: `0px 3px 8px ${CustomColor.color(0xfff3ae92)}` },
   cardPlain: {
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     boxShadow: `0px 2px 6px ${CustomColor.color(0xffd2d2d2)}`,
   },
   cardInner: {
@@ -249,7 +252,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CustomColor.color(0xfff2f2f2),
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
   },
   left: { flex: 1, justifyContent: 'center', paddingLeft: 16 },
   copy: { lineHeight: 21 },

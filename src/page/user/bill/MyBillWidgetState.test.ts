@@ -23,8 +23,8 @@ const month = (timestamp: number) => Object.assign(new MonthBill(), { timestamp,
 const page = (request: boolean | null, ...timestamps: number[]) =>
   new MonthBillList(request, timestamps.map(month));
 const bill = (rewardCopy: string) => Object.assign(new Bill(), { rewardCopy });
-const ok = (bills: (Bill | null)[]) => new NetResult(bills, null, false, 200);
-const failed = () => new NetResult(null, null, true, 500);
+const ok = (bills: (Bill | null)[]) => new NetResult(bills, null, false, 200) as NetResult<Bill[]>;
+const failed = (): NetResult<Bill[]> => NetResult.failure(500);
 
 describe('the month strip', () => {
   let months: ReturnType<typeof held<MonthBillList | null>>;
@@ -106,11 +106,11 @@ describe('the month strip', () => {
 });
 
 describe('the entries of one month', () => {
-  let entries: ReturnType<typeof held<NetResult>>;
+  let entries: ReturnType<typeof held<NetResult<Bill[]>>>;
   let asked: number[];
 
   beforeEach(() => {
-    entries = held<NetResult>();
+    entries = held<NetResult<Bill[]>>();
     asked = [];
     jest.spyOn(BillDao, 'userBillsMonthDetails').mockImplementation((datetime) => {
       asked.push(datetime);

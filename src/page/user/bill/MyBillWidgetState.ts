@@ -4,14 +4,12 @@ import { BillDao } from '../../../common/dao/BillDao';
 import type { Bill } from '../../../common/model/Bill';
 import type { MonthBill } from '../../../common/model/MonthBill';
 import type { NetResult } from '../../../common/net/NetResult';
+import type { ImageName } from '../../../common/style/ImageAssets';
+import { logRejection } from '../../../common/utils/Log';
 import { RefreshController } from '../../../widget/ListWidget';
 import { LoadState } from '../../../widget/LoadStateLayoutUtils';
 import { ScrollController } from '../../../widget/ScrollController';
 import { WidgetState } from '../../../widget/WidgetState';
-
-function report(what: string) {
-  return (e: unknown) => console.warn(`MyBillPage: ${what}`, e);
-}
 
 /** Entries of a list that are records; null entries are left out. */
 function records<T>(list: readonly (T | null | undefined)[]): T[] {
@@ -68,7 +66,7 @@ export class _MyBillWidgetState extends WidgetState {
           this.monthBills = pageNum === 0 ? months : [...this.monthBills, ...months];
         });
       })
-      .catch(report('loading the months failed'))
+      .catch(logRejection('MyBillPage: loading the months'))
       .finally(() => {
         this.monthsLoading = false;
       });
@@ -121,13 +119,13 @@ export class _BillDetailWidgetState extends WidgetState {
         if (ticket !== this.latestRequest || this.disposed) return;
         this.apply(result);
       })
-      .catch(report('loading the entries failed'));
+      .catch(logRejection('MyBillPage: loading the entries'));
   }
 
-  private apply(result: NetResult): void {
+  private apply(result: NetResult<(Bill | null)[]>): void {
     if (!result.error) {
       this.setState(() => {
-        this.bills = records((result.result as (Bill | null)[] | null) ?? []);
+        this.bills = records(result.result);
         this.loadState = LoadState.State_Success;
       });
       this.refreshSuccess();
@@ -170,7 +168,7 @@ export class _BillDetailWidgetState extends WidgetState {
   }
 
   /** The badge of an entry's state: received or failed; none for any other. */
-  static billState(state: number | null): string | null {
+  static billState(state: number | null): ImageName | null {
     if (state === 1) return 'reward_receive.png';
     if (state === 2) return 'reward_failure.png';
     return null;
