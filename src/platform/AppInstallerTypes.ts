@@ -5,6 +5,8 @@ export type UpdateEvent =
   /** The package is complete and can go to the system installer. */
   | { kind: 'installing' }
   | { kind: 'permissionNotGranted' }
+  /** The package address, or an address it redirects to, is not https: nothing was fetched. */
+  | { kind: 'refused'; error: unknown }
   | { kind: 'alreadyRunning' }
   | { kind: 'internalError'; error: unknown }
   | { kind: 'downloadError'; error: unknown };

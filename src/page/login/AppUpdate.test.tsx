@@ -133,6 +133,11 @@ it.each<[string, UpdateEvent | 'throws', string | null]>([
     { kind: 'permissionNotGranted' },
     '更新失败，您禁用了读写内存的权限',
   ],
+  [
+    'a redirect to plain http',
+    { kind: 'refused', error: new Error('the package address http://cdn.example.com/a.apk is not https') },
+    '更新失败，请稍后再试',
+  ],
   ['a download error', { kind: 'downloadError', error: new Error('timeout') }, null],
   ['an internal error', { kind: 'internalError', error: new Error('disk') }, null],
 ])('after %s: the toast if any, then the button again and a closable dialog', async (_case, event, toast) => {

@@ -114,6 +114,12 @@ export class _AppUpdateWidgetState extends WidgetState {
         Toast.showToast('更新失败，您禁用了读写内存的权限');
         this.endUpdate();
         break;
+      case 'refused':
+        // A hop that is not https: the download could not be started.
+        logRejection('AppUpdate: the package address')(event.error);
+        Toast.showToast('更新失败，请稍后再试');
+        this.endUpdate();
+        break;
       case 'alreadyRunning':
         break;
       case 'internalError':
