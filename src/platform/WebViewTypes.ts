@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Handed over once the view exists. */
 export interface WebViewController {
-  /** Runs a script in the page; its result as text, or null where the page cannot be reached. */
+  /** Runs a script in the page; its result as text, or null when the page gives no answer. */
   evaluateJavascript(script: string): Promise<string | null>;
 }
 
