@@ -48,13 +48,18 @@ async function waitForCount(page: Page, testId: string, count: number): Promise<
   }
 }
 
-/** Scrolls the month strip to its very end, as a finger would leave it. */
+/** Scrolls the month strip to its very end with the mouse wheel, as a worker at a desk would. */
 async function scrollStripToEnd(page: Page): Promise<void> {
-  await page.getByTestId('month-strip-scroll').evaluate((node) => {
-    node.scrollLeft = node.scrollWidth - node.clientWidth;
-    node.dispatchEvent(new Event('scroll'));
-  });
+  const strip = page.getByTestId('month-strip-scroll');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(250, 0);
+    await page.waitForTimeout(60);
+  }
   await page.waitForTimeout(400);
+  const left = await strip.evaluate((node) => node.scrollWidth - node.clientWidth - node.scrollLeft);
+  assert.ok(left < 1, `the strip stopped ${left} short of its end`);
 }
 
 test('the money card opens "明细" with the strip and this month\'s entries', async () => {
