@@ -1,20 +1,24 @@
 /** @jest-environment node */
-// The request log of a release build: each call's method, path, status and body length only.
+// The request log of a production build: each call's method, path, status and body length only.
 import { MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
 import { tinyServer } from '../../../test/tinyServer';
 import { User } from '../model/User';
 import { Request } from './Request';
 
-jest.mock('../../config', () => ({
-  ...jest.requireActual<typeof import('../../config')>('../../config'),
-  releaseBuild: true,
-}));
+const dev = __DEV__;
+const setDev = (value: boolean) => {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+};
 
 let server: Awaited<ReturnType<typeof tinyServer>>;
 beforeAll(async () => {
   server = await tinyServer();
+  setDev(false);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setDev(dev);
+  await server.close();
+});
 
 const log = jest.mocked(console.log);
 const lines = () => log.mock.calls.map((call) => call.join(' '));

@@ -1,11 +1,14 @@
 import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
-import { releaseBuild } from '../../config';
 import { isJsonMap, parseJson } from '../model/Json';
 import { jsonText } from './NetResult';
 
-// The request log. A release build prints only each call's method, path, status and body length.
-// A development build prints the calls in full, less credentials and personal data.
+// The request log. A production build (a release, and also a build for the stand-in) prints only
+// each call's method, path, status and body length. A development build prints the calls in full,
+// less credentials and personal data.
+
+/** Read at each call, so that a test can stand in for a production build. */
+const brief = (): boolean => !__DEV__;
 
 /** Keys whose values never reach the log, wherever they stand (headers, queries, bodies). */
 const SECRET_KEYS = new Set(
@@ -105,7 +108,7 @@ function call(config: InternalAxiosRequestConfig | undefined): { line: string; b
   const method = (config?.method ?? 'get').toUpperCase();
   const path = pathOf(config?.url);
   const blank = BLANKED_PATHS.has(path);
-  if (releaseBuild) return { line: `${method} ${path}`, blank };
+  if (brief()) return { line: `${method} ${path}`, blank };
   return { line: `${method} ${blank ? (config?.url ?? '').replace(/[?#].*$/, '') : config?.url}`, blank };
 }
 
@@ -116,7 +119,7 @@ function logAnswer(
   body: unknown,
 ): void {
   const { line, blank } = call(config);
-  if (releaseBuild) {
+  if (brief()) {
     logLine(`<-- ${status} ${line} length ${bodyLength(body)}`);
     return;
   }
@@ -129,7 +132,7 @@ function logAnswer(
 export function attachLog(client: AxiosInstance): void {
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const { line, blank } = call(config);
-    if (releaseBuild) {
+    if (brief()) {
       logLine(`--> ${line} length ${bodyLength(config.data)}`);
       return config;
     }
@@ -146,12 +149,12 @@ export function attachLog(client: AxiosInstance): void {
     },
     (error: unknown) => {
       if (!isAxiosError(error)) {
-        logLine('<-- failed', releaseBuild ? undefined : String(error));
+        logLine('<-- failed', brief() ? undefined : String(error));
       } else if (error.response) {
         logAnswer(error.config, error.response.status, error.response.headers, error.response.data);
       } else {
         const { line } = call(error.config);
-        logLine(`<-- failed ${line}: ${error.code ?? ''}${releaseBuild ? '' : ` ${error.message}`}`);
+        logLine(`<-- failed ${line}: ${error.code ?? ''}${brief() ? '' : ` ${error.message}`}`);
       }
       return Promise.reject(error);
     },
