@@ -31,6 +31,14 @@ jest.mock('../src/platform/NimraChannel', () => ({
   },
 }));
 
+// The app's own back-to-desktop channel: answers as the local module does on Android.
+jest.mock('../src/platform/BackDesktopChannel', () => ({
+  BackDesktopChannel: {
+    name: 'android/back/desktop',
+    invokeMethod: jest.fn(async (_method: string, _args?: unknown): Promise<unknown> => true),
+  },
+}));
+
 // The request log is checked by tests that need it; keep the rest of the output quiet.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 

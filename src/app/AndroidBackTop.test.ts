@@ -1,38 +1,29 @@
-import { NativeModules } from 'react-native';
-
 import { AndroidBackTop } from './AndroidBackTop';
-import { MissingPluginException } from '../platform/MethodChannel';
+import { BackDesktopChannel } from '../platform/BackDesktopChannel';
+import { MissingPluginException, PlatformException } from '../platform/MethodChannel';
 
-type Host = { invoke: jest.Mock };
-const channels = NativeModules as { CorvaneChannels?: Host };
-
-afterEach(() => {
-  delete channels.CorvaneChannels;
-});
+const invokeMethod = jest.mocked(BackDesktopChannel.invokeMethod);
 
 describe('AndroidBackTop.backDesktop', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['answers', async () => null],
-    ['answers true', async () => true],
-  ])('refuses the pop when the host %s', async (_name, answer) => {
-    channels.CorvaneChannels = { invoke: jest.fn(answer) };
+  it.each<[string, unknown]>([
+    ['answers false', false],
+    ['answers true', true],
+  ])('refuses the pop when the channel %s', async (_name, answer) => {
+    invokeMethod.mockResolvedValueOnce(answer);
     await expect(AndroidBackTop.backDesktop()).resolves.toBe(false);
-    expect(channels.CorvaneChannels.invoke).toHaveBeenCalledWith('android/back/desktop', 'backDesktop', null);
+    expect(invokeMethod).toHaveBeenCalledWith('backDesktop');
   });
 
   it('prints a platform failure and still refuses the pop', async () => {
     const log = jest.mocked(console.log);
     log.mockClear();
-    channels.CorvaneChannels = {
-      invoke: jest.fn(async () => {
-        throw Object.assign(new Error('no activity'), { code: 'E_BACK' });
-      }),
-    };
+    invokeMethod.mockRejectedValueOnce(new PlatformException('E_BACK', 'no activity'));
     await expect(AndroidBackTop.backDesktop()).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('no activity');
   });
 
   it('ends with the failure of a channel without a native handler', async () => {
+    invokeMethod.mockRejectedValueOnce(new MissingPluginException('android/back/desktop', 'backDesktop'));
     await expect(AndroidBackTop.backDesktop()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

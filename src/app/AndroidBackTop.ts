@@ -1,12 +1,11 @@
-import { MethodChannel, PlatformException } from '../platform/MethodChannel';
-
-const backDesktopChannel = new MethodChannel('android/back/desktop');
+import { BackDesktopChannel } from '../platform/BackDesktopChannel';
+import { PlatformException } from '../platform/MethodChannel';
 
 export class AndroidBackTop {
-  /** Asks the host app to go to the home screen; always refuses the pop. */
+  /** Sends the app to the background (the home screen comes up); always refuses the pop. */
   static async backDesktop(): Promise<boolean> {
     try {
-      await backDesktopChannel.invokeMethod('backDesktop');
+      await BackDesktopChannel.invokeMethod('backDesktop');
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
       console.log(e.message);
