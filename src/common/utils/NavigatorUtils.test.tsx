@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
 
 import { contextProbe, installBackKey, renderApp, resetOverlays } from '../../../test/renderApp';
+import { BackDesktopChannel } from '../../platform/BackDesktopChannel';
 import { Toast } from '../../widget/Toast';
 import { navigationRef, NavigatorUtils } from './NavigatorUtils';
 
@@ -63,8 +63,8 @@ describe('pushWidget', () => {
 describe('named routes', () => {
   it('goLogin from a pushed page leaves the login route alone, where the back key stays', async () => {
     const backKey = installBackKey();
-    const host = { invoke: jest.fn(async () => null) };
-    (NativeModules as { CorvaneChannels?: typeof host }).CorvaneChannels = host;
+    const backDesktop = jest.mocked(BackDesktopChannel.invokeMethod);
+    backDesktop.mockClear();
     try {
       renderApp('home_tab');
       const { page, result } = push('feedback');
@@ -77,12 +77,11 @@ describe('named routes', () => {
         taken = backKey.press();
       });
       expect(taken).toBe(true);
-      expect(host.invoke).toHaveBeenCalledWith('android/back/desktop', 'backDesktop', null);
+      expect(backDesktop).toHaveBeenCalledWith('backDesktop');
       expect(routeNames()).toEqual(['login']);
       expect(screen.getByText('login page')).toBeTruthy();
     } finally {
       backKey.restore();
-      delete (NativeModules as { CorvaneChannels?: unknown }).CorvaneChannels;
     }
   });
 
