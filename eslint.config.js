@@ -19,4 +19,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Texts carry the app's iOS typeface only through the app's own Text and TextInput.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/style/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Import Text and TextInput from src/common/style/Text (they carry the app font on iOS).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
+import { Text } from '../common/style/Text';
 
 /** What the app shows instead of its routes when its build settings were refused. */
 export function ConfigErrorPage({ message }: { message: string }) {

@@ -1,9 +1,10 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
+import { Text } from '../common/style/Text';
 import { PageController, PageView } from '../widget/PageView';
 import { HomePage } from './home/HomePage';
 import { UserPage } from './user/UserPage';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
+import { Text } from '../common/style/Text';
 import { NavContext } from '../common/utils/NavigatorUtils';
 import { OverlayHandle, OverlayHost } from './OverlayHost';
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
+import { Text } from '../common/style/Text';
 import { CircleSpinner } from './WebPageSpinner';
 
 export enum LoadState {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
+import { Text } from '../common/style/Text';
 import type { LoadStatus, RefreshStatus } from './RefreshController';
 
 const GREY = CustomColor.color(0xff9e9e9e);

@@ -8,11 +8,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Insets, Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { type Insets, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
+import { TextInput, type TextInputHandle } from '../common/style/Text';
 
 /**
  * The text of a field, owned by the screen that builds the form: it creates the controller, reads `text`,
@@ -134,7 +135,7 @@ function LoginInputTextField({
 }: LoginInputTextFieldProps) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputHandle>(null);
 
   // Phones refuse copy and cut on a secure field themselves; in a browser the input is told so here.
   useEffect(() => {

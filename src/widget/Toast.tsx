@@ -1,6 +1,7 @@
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
+import { Text } from '../common/style/Text';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
 
 import { OverlayHandle, OverlayHost } from './OverlayHost';

@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { CustomColor } from '../common/style/CustomColor';
 import type { ImageName } from '../common/style/ImageAssets';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
+import { Text } from '../common/style/Text';
 
 /** Height of the app bar below the status bar. */
 export const TOOLBAR_HEIGHT = 56;

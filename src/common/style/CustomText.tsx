@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { type ColorValue, Platform, Text, type TextStyle } from 'react-native';
+import { type ColorValue, Platform, type TextStyle } from 'react-native';
 
 import { CustomColor } from './CustomColor';
+import { Text } from './Text';
 
 /** The app's typeface: PingFang SC on iOS, the platform's own font elsewhere. */
 function family(): Pick<TextStyle, 'fontFamily'> {

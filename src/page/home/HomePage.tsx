@@ -1,5 +1,5 @@
 import { type ReactElement, useContext } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ServiceLine } from '../../common/model/ServiceLine';
@@ -7,6 +7,7 @@ import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import type { ImageName } from '../../common/style/ImageAssets';
 import { CustomText } from '../../common/style/CustomText';
+import { Text } from '../../common/style/Text';
 import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtils';
 import { ListAnimations } from '../../widget/ListAnimationsUtils';
 import { pullRefreshListWidget } from '../../widget/ListWidget';

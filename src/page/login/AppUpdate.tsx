@@ -1,10 +1,11 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppVersion } from '../../common/model/AppVersion';
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
+import { Text } from '../../common/style/Text';
 import { logRejection } from '../../common/utils/Log';
 import { type OverlayHandle, OverlayHost } from '../../widget/OverlayHost';
 import { useWidgetState } from '../../widget/WidgetState';

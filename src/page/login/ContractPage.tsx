@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../common/style/CustomColor';
 import { CustomText } from '../../common/style/CustomText';
+import { Text } from '../../common/style/Text';
 import { logRejection } from '../../common/utils/Log';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
 import { WebView } from '../../platform/WebView';

@@ -1,10 +1,11 @@
 import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
+import { Text } from '../../common/style/Text';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
 import { AnimatedErrorTextField } from '../../widget/TextFieldWidget';
 import { useWidgetState } from '../../widget/WidgetState';

@@ -34,8 +34,10 @@ function amounts(): string[] {
   const card = screen.getByTestId('money-card');
   const total = card.findAll((n: Node) => n.type === 'Text').at(-1)!.props.children as string;
   const label = (text: string) => {
-    const parent = screen.getByText(text).parent!;
-    return parent.parent!.findAll((n: Node) => n.type === 'Text').at(-1)!.props.children as string;
+    // The box that holds the caption and its amount: the caption's nearest view.
+    let box = screen.getByText(text).parent!;
+    while (box.type !== 'View') box = box.parent!;
+    return box.findAll((n: Node) => n.type === 'Text').at(-1)!.props.children as string;
   };
   return [total, label('待发放'), label('已发放')];
 }

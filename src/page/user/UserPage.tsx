@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import type { ImageName } from '../../common/style/ImageAssets';
 import { CustomText } from '../../common/style/CustomText';
+import { Text } from '../../common/style/Text';
 import { amountText } from '../../common/utils/AmountText';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
 import { BouncingScrollView } from '../../widget/BouncingScrollView';

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '../../../common/model/Product';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';

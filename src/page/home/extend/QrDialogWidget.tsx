@@ -1,9 +1,10 @@
 import { type ReactElement, useContext, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { logRejection } from '../../../common/utils/Log';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton } from '../../../widget/WidgetUnits';

@@ -1,11 +1,12 @@
 import { type ReactElement, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { logRejection } from '../../../common/utils/Log';
 import { WeChatScene, type WeChatSceneValue } from '../../../platform/WeChat';
 import { useWidgetState } from '../../../widget/WidgetState';

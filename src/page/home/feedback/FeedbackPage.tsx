@@ -5,8 +5,6 @@ import {
   findNodeHandle,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,6 +13,7 @@ import type { FeedbackItem } from '../../../common/model/FeedbackItem';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text, TextInput } from '../../../common/style/Text';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
 import { inputTextField } from '../../../widget/TextFieldWidget';
 import { useWidgetState } from '../../../widget/WidgetState';

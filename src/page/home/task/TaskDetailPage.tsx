@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect } from 'react';
-import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../../../common/model/Task';
 import type { TaskRecord } from '../../../common/model/TaskRecord';
 import { TaskStatus } from '../../../common/model/TaskStatus';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { amountText } from '../../../common/utils/AmountText';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { logRejection } from '../../../common/utils/Log';

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, memo, type ReactElement, useCallback, useContext, useImperativeHandle } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Bill } from '../../../common/model/Bill';
@@ -16,6 +8,7 @@ import type { MonthBill } from '../../../common/model/MonthBill';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { amountText } from '../../../common/utils/AmountText';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { colorFromText } from '../../../common/utils/ColorText';

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MyContract } from '../../../common/model/MyContract';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
+import { Text } from '../../../common/style/Text';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { pullRefreshListWidget } from '../../../widget/ListWidget';
