@@ -35,7 +35,9 @@ export const JPush = {
   },
 };
 
-if (typeof window !== 'undefined') {
+// The browser tests' hook, in development builds and builds for the stand-in only; written out
+// in full so that a release bundle drops it.
+if (typeof window !== 'undefined' && (__DEV__ || process.env.EXPO_PUBLIC_STAND_IN === '1')) {
   (window as { __jpushOpen?: (notification?: unknown) => void }).__jpushOpen = (notification) =>
     JPush.__openNotification(notification);
 }
