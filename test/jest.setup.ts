@@ -1,5 +1,23 @@
-// Shared test set-up: phone services are replaced here, once, through their modules.
+// Shared test set-up: phone services are replaced here, once, through their modules. Each stand-in
+// satisfies its service's interface (src/platform/Name.types.ts), so it cannot drift from the app's forms.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+// Named Mock… so that the mock factories below may use them.
+import type { AppInstallerService as MockAppInstallerService } from '../src/platform/AppInstaller.types';
+import type { AppLinkService as MockAppLinkService } from '../src/platform/AppLink.types';
+import type { BrowserService as MockBrowserService } from '../src/platform/Browser.types';
+import type { GalleryService as MockGalleryService } from '../src/platform/Gallery.types';
+import type { JPushService as MockJPushService } from '../src/platform/JPush.types';
+import type { MethodChannelService as MockMethodChannelService } from '../src/platform/MethodChannel.types';
+import type { PackageInfoService as MockPackageInfoService } from '../src/platform/PackageInfo.types';
+import type { PhoneCallService as MockPhoneCallService } from '../src/platform/PhoneCall.types';
+import type { SecureTokenService as MockSecureTokenService } from '../src/platform/SecureToken.types';
+import type { StoragePermissionService as MockStoragePermissionService } from '../src/platform/StoragePermission.types';
+import type { WeChatService as MockWeChatService } from '../src/platform/WeChat.types';
+import type {
+  WebViewComponent as MockWebViewComponent,
+  WebViewProps as MockWebViewProps,
+} from '../src/platform/WebView.types';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -12,7 +30,7 @@ jest.mock('../src/platform/SecureToken', () => {
       set: async (value: string | null) => {
         token = value;
       },
-    },
+    } satisfies MockSecureTokenService,
   };
 });
 
@@ -21,15 +39,22 @@ jest.mock('../src/platform/Connectivity', () => ({
 }));
 
 jest.mock('../src/platform/PhoneCall', () => ({
-  PhoneCall: { call: jest.fn(async (_number: string): Promise<boolean | null> => true) },
+  PhoneCall: {
+    call: jest.fn(async (_number: string): Promise<boolean | null> => true),
+  } satisfies MockPhoneCallService,
 }));
 
-jest.mock('../src/platform/NimraChannel', () => ({
-  NimraChannel: {
-    name: 'corvane_plugin/nimra',
-    invokeMethod: jest.fn(async (_method: string, _args?: unknown): Promise<unknown> => true),
-  },
-}));
+jest.mock('../src/platform/NimraChannel', () => {
+  return {
+    NimraChannel: {
+      name: 'corvane_plugin/nimra',
+      // The host answers whatever type the caller reads; true unless a test says otherwise.
+      invokeMethod: jest.fn(
+        async (_method: string, _args?: unknown): Promise<unknown> => true,
+      ) as MockMethodChannelService['invokeMethod'],
+    } satisfies MockMethodChannelService,
+  };
+});
 
 // The app's own back-to-desktop channel: answers as the local module does on Android.
 jest.mock('../src/platform/BackDesktopChannel', () => ({
@@ -53,7 +78,7 @@ jest.mock('../src/platform/JPush', () => {
       }),
       setBadge: jest.fn(),
       __openNotification: jest.fn((notification: unknown = {}) => openHandler?.(notification)),
-    },
+    } satisfies MockJPushService & Record<`__${string}`, unknown>,
   };
 });
 
@@ -72,7 +97,7 @@ jest.mock('../src/platform/AppLink', () => {
       __receive: (link: string) => [...listeners].forEach((l) => l.onLink(link)),
       __fail: (error: unknown) => [...listeners].forEach((l) => l.onError(error)),
       __listenerCount: () => listeners.size,
-    },
+    } satisfies MockAppLinkService & Record<`__${string}`, unknown>,
   };
 });
 
@@ -81,18 +106,20 @@ jest.mock('../src/platform/Browser', () => ({
     canOpen: jest.fn(async (_url: string) => true),
     open: jest.fn(async (_url: string) => true),
     dismiss: jest.fn(async () => {}),
-  },
+  } satisfies MockBrowserService,
 }));
 
 jest.mock('../src/platform/PackageInfo', () => ({
-  PackageInfo: { version: jest.fn(async () => '1.0.0') },
+  PackageInfo: {
+    version: jest.fn(async () => '1.0.0'),
+  } satisfies MockPackageInfoService,
 }));
 
 jest.mock('../src/platform/StoragePermission', () => ({
   StoragePermission: {
     status: jest.fn(async (): Promise<'granted' | 'denied'> => 'granted'),
     request: jest.fn(async (): Promise<'granted' | 'denied'> => 'granted'),
-  },
+  } satisfies MockStoragePermissionService,
 }));
 
 // The package download: tests read the listener from download's calls and send it events.
@@ -101,7 +128,7 @@ jest.mock('../src/platform/AppInstaller', () => ({
     documentsPath: jest.fn(async () => '/data/documents'),
     download: jest.fn(),
     openFile: jest.fn(async (_path: string) => {}),
-  },
+  } satisfies MockAppInstallerService,
 }));
 
 // The embedded web view: a plain view; __finishLoading reports the last shown page as loaded, and the
@@ -109,16 +136,10 @@ jest.mock('../src/platform/AppInstaller', () => ({
 jest.mock('../src/platform/WebView', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockController = { evaluateJavascript: (...args: [string]) => Promise<string | null> };
-  type MockWebViewProps = {
-    url: string;
-    onPageFinished?: (url: string) => void;
-    onWebViewCreated?: (controller: MockController) => void;
-  };
   const evaluateJavascript = jest.fn(async (_script: string): Promise<string | null> => null);
   let shown: MockWebViewProps | null = null;
   return {
-    WebView: (props: MockWebViewProps) => {
+    WebView: ((props: MockWebViewProps) => {
       shown = props;
       const { onWebViewCreated } = props;
       useEffect(
@@ -126,7 +147,7 @@ jest.mock('../src/platform/WebView', () => {
         [onWebViewCreated],
       );
       return createElement(View, { testID: 'webView', accessibilityLabel: props.url });
-    },
+    }) satisfies MockWebViewComponent,
     __finishLoading: () => shown?.onPageFinished?.(shown.url),
     __evaluateJavascript: evaluateJavascript,
   };
@@ -157,11 +178,13 @@ jest.mock('../src/platform/WeChat', () => {
       }),
       __respond: (errCode: number) => [...listeners].forEach((l) => l({ errCode })),
       __listenerCount: () => listeners.size,
-    },
+    } satisfies MockWeChatService & Record<`__${string}`, unknown>,
   };
 });
 
 // The gallery: saves by default and answers the saved picture's id.
 jest.mock('../src/platform/Gallery', () => ({
-  Gallery: { saveImage: jest.fn(async (_uri: string, _name: string): Promise<string | null> => 'asset-1') },
+  Gallery: {
+    saveImage: jest.fn(async (_uri: string, _name: string): Promise<string | null> => 'asset-1'),
+  } satisfies MockGalleryService,
 }));

@@ -30,7 +30,8 @@ jest.mock('../page/home/task/TaskPage', () => {
   return { TaskPage: () => <Text>task page</Text> };
 });
 
-const jpush = JPush as jest.Mocked<typeof JPush>;
+// The shared mock adds a hook that opens a notification as the user would.
+const jpush = JPush as jest.Mocked<typeof JPush> & { __openNotification(notification?: unknown): void };
 
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));

@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import type { UpdateEvent } from './AppInstallerTypes';
+import type { UpdateEvent } from './AppInstaller.types';
 
 jest.mock('expo-file-system', () => {
   class MockFile {

@@ -4,9 +4,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { isSecureAddress } from '../config';
-import type { UpdateListener } from './AppInstallerTypes';
+import type { AppInstallerService, UpdateListener } from './AppInstaller.types';
 
-export type { UpdateEvent, UpdateListener } from './AppInstallerTypes';
+export type { UpdateEvent, UpdateListener } from './AppInstaller.types';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -107,4 +107,4 @@ export const AppInstaller = {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
   },
-};
+} satisfies AppInstallerService;

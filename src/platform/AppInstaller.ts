@@ -1,7 +1,7 @@
 // Web build: a browser cannot install an app package; the update is for Android phones only.
-import type { UpdateListener } from './AppInstallerTypes';
+import type { AppInstallerService, UpdateListener } from './AppInstaller.types';
 
-export type { UpdateEvent, UpdateListener } from './AppInstallerTypes';
+export type { UpdateEvent, UpdateListener } from './AppInstaller.types';
 
 export const AppInstaller = {
   /** The app's documents folder, without a trailing "/". */
@@ -18,4 +18,4 @@ export const AppInstaller = {
   async openFile(_path: string): Promise<void> {
     throw new Error('a browser cannot install an app package');
   },
-};
+} satisfies AppInstallerService;

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import type { AppLinkSubscription } from './AppLinkTypes';
+import type { AppLinkService, AppLinkSubscription } from './AppLink.types';
 
-export type { AppLinkSubscription } from './AppLinkTypes';
+export type { AppLinkSubscription } from './AppLink.types';
 
 export const AppLink = {
   /** The link that started the app; null when it was started otherwise. */
@@ -15,4 +15,4 @@ export const AppLink = {
     const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
     return { cancel: () => subscription.remove() };
   },
-};
+} satisfies AppLinkService;

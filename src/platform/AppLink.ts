@@ -1,9 +1,9 @@
 // Web build: the app's own link comes back as the query parameter "link" of the page's address
 // (the partner page sends the browser to "<origin>/?link=" + the encoded "corvane://?code=…" link).
 // A browser page is started anew for every link, so no link arrives while the app runs.
-import type { AppLinkSubscription } from './AppLinkTypes';
+import type { AppLinkService, AppLinkSubscription } from './AppLink.types';
 
-export type { AppLinkSubscription } from './AppLinkTypes';
+export type { AppLinkSubscription } from './AppLink.types';
 
 let initialLink: string | null | undefined;
 
@@ -33,4 +33,4 @@ export const AppLink = {
   addListener(_onLink: (link: string) => void, _onError: (error: unknown) => void): AppLinkSubscription {
     return { cancel() {} };
   },
-};
+} satisfies AppLinkService;

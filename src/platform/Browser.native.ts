@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import type { BrowserService } from './Browser.types';
+
 // On iOS the browser view's promise settles only when the view closes; a view that cannot be
 // shown is refused within this time.
 const IOS_REFUSAL_MS = 500;
@@ -58,4 +60,4 @@ export const Browser = {
       // No browser view was open.
     }
   },
-};
+} satisfies BrowserService;

@@ -1,5 +1,6 @@
 // Web build: the address opens in this same tab. The partner's page comes back to the app's own
 // address, which starts the app again with the returning link.
+import type { BrowserService } from './Browser.types';
 
 export const Browser = {
   /** Whether an address can be opened: always, in a browser page. */
@@ -20,4 +21,4 @@ export const Browser = {
 
   /** There is no browser view over the app to close. */
   async dismiss(): Promise<void> {},
-};
+} satisfies BrowserService;

@@ -1,9 +1,9 @@
 import JPushClient from 'jpush-react-native';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
-import type { JPushSetup, OpenNotificationHandler } from './JPush';
+import type { JPushService, JPushSetup, OpenNotificationHandler } from './JPush.types';
 
-export type { JPushSetup, OpenNotificationHandler } from './JPush';
+export type { JPushSetup, OpenNotificationHandler } from './JPush.types';
 
 type NotificationEvent = Parameters<Parameters<typeof JPushClient.addNotificationListener>[0]>[0];
 
@@ -50,4 +50,4 @@ export const JPush = {
     if (!available()) return;
     JPushClient.setBadge({ badge, appBadge: badge });
   },
-};
+} satisfies JPushService;

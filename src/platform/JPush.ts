@@ -1,14 +1,9 @@
 // Web build: there is no push service. The set-up is logged and does nothing; the opened-notification
 // handler is kept so that tests can open a notification by hand.
 
-export interface JPushSetup {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
+import type { JPushService, JPushSetup, OpenNotificationHandler } from './JPush.types';
 
-export type OpenNotificationHandler = (notification: unknown) => void;
+export type { JPushSetup, OpenNotificationHandler } from './JPush.types';
 
 let openHandler: OpenNotificationHandler | null = null;
 
@@ -28,16 +23,11 @@ export const JPush = {
   },
 
   setBadge(_badge: number): void {},
-
-  /** Test hook: acts as if the user opened a notification. */
-  __openNotification(notification: unknown = {}): void {
-    openHandler?.(notification);
-  },
-};
+} satisfies JPushService;
 
 // The browser tests' hook, in development builds and builds for the stand-in only; written out
 // in full so that a release bundle drops it.
 if (typeof window !== 'undefined' && (__DEV__ || process.env.EXPO_PUBLIC_STAND_IN === '1')) {
-  (window as { __jpushOpen?: (notification?: unknown) => void }).__jpushOpen = (notification) =>
-    JPush.__openNotification(notification);
+  (window as { __jpushOpen?: (notification?: unknown) => void }).__jpushOpen = (notification = {}) =>
+    openHandler?.(notification);
 }

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 
+import type { MethodChannelService } from './MethodChannel.types';
 import { MissingPluginException, PlatformException } from './MethodChannelErrors';
 
 export { MissingPluginException, PlatformException } from './MethodChannelErrors';
@@ -12,7 +13,7 @@ interface HostChannels {
  * A named channel to the host app's native code. The host registers one native module,
  * "CorvaneChannels", that routes each call by channel and method name.
  */
-export class MethodChannel {
+export class MethodChannel implements MethodChannelService {
   constructor(readonly name: string) {}
 
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {

@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import type { PhoneCallService } from './PhoneCall.types';
+
 /** Places a phone call: true when the dialler took the number, false when it refused. */
 export const PhoneCall = {
   async call(number: string): Promise<boolean | null> {
@@ -12,4 +14,4 @@ export const PhoneCall = {
       return false;
     }
   },
-};
+} satisfies PhoneCallService;

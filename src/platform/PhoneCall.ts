@@ -1,5 +1,6 @@
 // Web build: a call is started by following a tel: link, which hands the number to the
 // device's dialler (or the browser's own handler).
+import type { PhoneCallService } from './PhoneCall.types';
 
 /** Places a phone call: true when started, false when not, null when there is no dialler. */
 export const PhoneCall = {
@@ -21,4 +22,4 @@ export const PhoneCall = {
       return false;
     }
   },
-};
+} satisfies PhoneCallService;

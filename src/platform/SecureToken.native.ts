@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureTokenService } from './SecureToken.types';
+
 const TOKEN_KEY = 'USER_AUTHENTICATION';
 
 // Phones keep the access token in the keychain / keystore, never in the plain record.
@@ -12,4 +14,4 @@ export const SecureToken = {
     if (token === null) await SecureStore.deleteItemAsync(TOKEN_KEY);
     else await SecureStore.setItemAsync(TOKEN_KEY, token);
   },
-};
+} satisfies SecureTokenService;

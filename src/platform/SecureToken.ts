@@ -1,4 +1,6 @@
 // Web build: there is no secure store, so the token stays in the stored user record.
+import type { SecureTokenService } from './SecureToken.types';
+
 export const SecureToken = {
   /** True when the token is kept apart from the user record. */
   keepsTokenApart: false,
@@ -6,4 +8,4 @@ export const SecureToken = {
     return null;
   },
   async set(_token: string | null): Promise<void> {},
-};
+} satisfies SecureTokenService;

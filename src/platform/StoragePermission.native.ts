@@ -1,6 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-export type PermissionState = 'granted' | 'denied';
+import type { PermissionState, StoragePermissionService } from './StoragePermission.types';
+
+export type { PermissionState } from './StoragePermission.types';
 
 // The update package goes into the app's own documents folder. From Android 10 (API 29) on, and on
 // iOS, the app's own storage needs no permission; older Android versions still ask for the
@@ -22,4 +24,4 @@ export const StoragePermission = {
       ? 'granted'
       : 'denied';
   },
-};
+} satisfies StoragePermissionService;

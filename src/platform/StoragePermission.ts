@@ -1,5 +1,7 @@
 // Web build: nothing is stored on the device, so there is nothing to ask for.
-export type PermissionState = 'granted' | 'denied';
+import type { PermissionState, StoragePermissionService } from './StoragePermission.types';
+
+export type { PermissionState } from './StoragePermission.types';
 
 export const StoragePermission = {
   async status(): Promise<PermissionState> {
@@ -8,4 +10,4 @@ export const StoragePermission = {
   async request(): Promise<PermissionState> {
     return 'granted';
   },
-};
+} satisfies StoragePermissionService;

@@ -7,9 +7,9 @@ import {
 } from 'react-native-webview';
 
 import { isSecureAddress } from '../config';
-import type { WebViewController, WebViewProps } from './WebViewTypes';
+import type { WebViewComponent, WebViewController, WebViewProps } from './WebView.types';
 
-export type { WebViewController, WebViewProps } from './WebViewTypes';
+export type { WebViewController, WebViewProps } from './WebView.types';
 
 const EVALUATE_TIMEOUT_MS = 5000;
 
@@ -41,7 +41,7 @@ function evaluationScript(id: number, script: string): string {
 })(); true;`;
 }
 
-export function WebView({
+export const WebView = function WebView({
   url,
   javaScriptEnabled = true,
   onWebViewCreated,
@@ -110,7 +110,7 @@ export function WebView({
       style={[styles.view, style]}
     />
   );
-}
+} satisfies WebViewComponent;
 
 const styles = StyleSheet.create({
   view: { flex: 1 },

@@ -5,9 +5,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSecureAddress } from '../config';
-import type { WebViewController, WebViewProps } from './WebViewTypes';
+import type { WebViewComponent, WebViewController, WebViewProps } from './WebView.types';
 
-export type { WebViewController, WebViewProps } from './WebViewTypes';
+export type { WebViewController, WebViewProps } from './WebView.types';
 
 const SANDBOX = 'allow-scripts allow-forms';
 const EVALUATE_TIMEOUT_MS = 5000;
@@ -49,7 +49,7 @@ export function evaluateInFrame(
   });
 }
 
-export function WebView({
+export const WebView = function WebView({
   url,
   javaScriptEnabled = true,
   onWebViewCreated,
@@ -88,7 +88,7 @@ export function WebView({
       ) : null}
     </View>
   );
-}
+} satisfies WebViewComponent;
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },

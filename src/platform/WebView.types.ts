@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Handed over once the view exists. */
@@ -16,3 +17,6 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The embedded web view, the same component in every form. */
+export type WebViewComponent = (props: WebViewProps) => ReactElement;

@@ -12,3 +12,13 @@ export type UpdateEvent =
   | { kind: 'downloadError'; error: unknown };
 
 export type UpdateListener = (event: UpdateEvent) => void;
+
+/** Fetching the update package and handing it to the system installer. */
+export interface AppInstallerService {
+  /** The app's documents folder, without a trailing "/". */
+  documentsPath(): Promise<string>;
+  /** Starts fetching the package into the documents folder; throws when the download cannot be started. */
+  download(url: string, fileName: string, listener: UpdateListener): void;
+  /** Hands a downloaded package to the system installer; settles when the worker is back in the app. */
+  openFile(path: string): Promise<void>;
+}
