@@ -37,6 +37,14 @@ function run(args, cwd) {
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status})`);
 }
 
+/** The JSON that expo-modules-autolinking prints for `args`. */
+function autolinking(args, cwd) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], { cwd, encoding: 'utf8' });
+  if (result.status !== 0)
+    throw new Error(`expo-modules-autolinking ${args.join(' ')} failed: ${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
 function expect(what, ok) {
   if (!ok) failures.push(what);
 }
@@ -150,16 +158,25 @@ try {
     'AppDelegate: universal links handed to RCTLinkingManager',
     delegate.includes('continue: userActivity, restorationHandler: restorationHandler)'),
   );
-  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  for (const name of [
-    'jpush-react-native',
-    'jcore-react-native',
-    'react-native-wechat-lib',
-    'expo-system-ui',
-    'expo-media-library',
-    'react-native-view-shot',
-  ]) {
-    expect(`package.json: ${name} is a dependency (autolinked)`, name in (pkg.dependencies ?? {}));
+  // What the native builds will link: React Native libraries and Expo modules, the app's own included.
+  for (const platform of ['android', 'ios']) {
+    const linked = [
+      ...Object.keys(
+        autolinking(['react-native-config', '--platform', platform], project).dependencies ?? {},
+      ),
+      ...(autolinking(['resolve', '--platform', platform], project).modules ?? []).map((m) => m.packageName),
+    ];
+    for (const name of [
+      'jpush-react-native',
+      'jcore-react-native',
+      'react-native-wechat-lib',
+      'react-native-view-shot',
+      'expo-system-ui',
+      'expo-media-library',
+      'back-desktop',
+    ]) {
+      expect(`${platform}: ${name} is linked`, linked.includes(name));
+    }
   }
 } catch (e) {
   failures.push(e instanceof Error ? e.message : String(e));
