@@ -60,3 +60,13 @@ export function readRecords<T>(value: unknown, what: string, item: (map: JsonMap
   if (!Array.isArray(value)) throw new TypeError(`"${what}" is ${kindOf(value)}, not a list`);
   return value.map((entry, index) => item(asJsonMap(entry, `${what}[${index}]`)));
 }
+
+/** Reads a list of records in which a JSON null entry stays a null entry (contracts, rewards). */
+export function readNullableRecords<T>(
+  value: unknown,
+  what: string,
+  item: (map: JsonMap) => T,
+): (T | null)[] {
+  if (!Array.isArray(value)) throw new TypeError(`"${what}" is ${kindOf(value)}, not a list`);
+  return value.map((entry, index) => (entry === null ? null : item(asJsonMap(entry, `${what}[${index}]`))));
+}

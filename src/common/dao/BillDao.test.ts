@@ -82,7 +82,7 @@ describe('BillDao.userBillsMonthDetails', () => {
     expect(await api.errorEvents()).toEqual([event]);
   });
 
-  it.each(['null', '{}', '[null]', '[{"amount":50}]'])(
+  it.each(['null', '{}', '[{"amount":50}]'])(
     'gives an error result for the unreadable res %s',
     async (res) => {
       api.answer(res);

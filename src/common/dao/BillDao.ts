@@ -5,7 +5,7 @@ import { UserMoney } from '../model/UserMoney';
 import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
-import { readPayload, readRecords, unreadableResult } from './AnswerReader';
+import { readNullableRecords, readPayload, unreadableResult } from './AnswerReader';
 
 /** One page of month totals. */
 export class MonthBillList {
@@ -13,7 +13,7 @@ export class MonthBillList {
 
   constructor(
     request: boolean | null = null,
-    public list: MonthBill[] = [],
+    public list: (MonthBill | null)[] = [],
   ) {
     this.request = request;
   }
@@ -43,7 +43,7 @@ export class BillDao {
     return readPayload('BillDao.userBillsMonth', result, null, (payload) => {
       const res = asJsonMap(payload, 'res');
       const request = readBool(res, 'request');
-      return new MonthBillList(request, readRecords(res.data, 'data', MonthBill.fromJson));
+      return new MonthBillList(request, readNullableRecords(res.data, 'data', MonthBill.fromJson));
     });
   }
 
@@ -51,7 +51,7 @@ export class BillDao {
    * The reward entries of the month that `datetime` (milliseconds) lies in; on success `result`
    * is the list.
    */
-  static async userBillsMonthDetails(datetime: number): Promise<NetResult<Bill[]>> {
+  static async userBillsMonthDetails(datetime: number): Promise<NetResult<(Bill | null)[]>> {
     const result = await Request.request(apiUrl('/api/reward/search/month'), {
       method: 'POST',
       data: { datetime },
@@ -59,7 +59,7 @@ export class BillDao {
     });
     if (result.error) return result;
     return readPayload('BillDao.userBillsMonthDetails', result, unreadableResult(), (res) =>
-      result.withResult(readRecords(res, 'res', Bill.fromJson)),
+      result.withResult(readNullableRecords(res, 'res', Bill.fromJson)),
     );
   }
 

@@ -57,7 +57,6 @@ describe('getContractList', () => {
     ['null'],
     ['{"totalElements":1}'],
     ['{"data":{},"totalElements":1}'],
-    ['{"data":[null],"totalElements":1}'],
     ['{"data":[{"contractId":"3"}],"totalElements":1}'],
     ['{"data":[],"totalElements":1.0}'],
   ])('gives an error result for the unreadable res %s', async (res) => {

@@ -4,14 +4,14 @@ import { MyContract } from '../model/MyContract';
 import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
-import { readPayload, readRecords, unreadableResult } from './AnswerReader';
+import { readNullableRecords, readPayload, unreadableResult } from './AnswerReader';
 
 export class ContractDao {
   /**
    * One page of the signed contracts. On success `result` is the page and `total` the number of
    * contracts in all pages.
    */
-  static async getContractList(pageNum: number, pageSize: number): Promise<NetResult<MyContract[]>> {
+  static async getContractList(pageNum: number, pageSize: number): Promise<NetResult<(MyContract | null)[]>> {
     const result = await Request.request(apiUrl('/api/online-contract/list/user'), {
       method: 'GET',
       queryParameters: { pageNum, pageSize },
@@ -21,7 +21,7 @@ export class ContractDao {
     return readPayload('ContractDao.getContractList', result, unreadableResult(), (payload) => {
       const res = asJsonMap(payload, 'res');
       const total = readInt(res, 'totalElements');
-      return result.withResult(readRecords(res.data, 'data', MyContract.fromJson), total);
+      return result.withResult(readNullableRecords(res.data, 'data', MyContract.fromJson), total);
     });
   }
 

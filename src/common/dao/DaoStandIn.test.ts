@@ -131,7 +131,7 @@ describe('with the demo worker signed in', () => {
     const months = await BillDao.userBillsMonth(5, 0);
     expect(months).toBeInstanceOf(MonthBillList);
     expect(months!.list.every((m) => m instanceof MonthBill)).toBe(true);
-    const details = await BillDao.userBillsMonthDetails(months!.list[0].timestamp!);
+    const details = await BillDao.userBillsMonthDetails(months!.list[0]!.timestamp!);
     expect(details.error).toBe(false);
     expect((details.result as Bill[]).every((b) => b instanceof Bill)).toBe(true);
   });

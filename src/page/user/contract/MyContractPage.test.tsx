@@ -111,6 +111,20 @@ describe('paging', () => {
     expect(screen.queryByTestId('list-empty-image') !== null).toBe(count === 0);
   });
 
+  it('a null entry in a page draws no card and costs none of the others', async () => {
+    standIn.server.fail({
+      path: LIST_PATH,
+      body: JSON.stringify({
+        code: 0,
+        res: { data: [{ contractType: '甲' }, null, { contractType: '乙' }], totalElements: 3 },
+      }),
+    });
+    await open();
+    await waitFor(() => expect(cardTypes()).toEqual(['合同类型：甲', '合同类型：乙']));
+    expect(screen.queryByText('数据异常')).toBeNull();
+    expect(screen.queryByText('加载更多')).toBeNull();
+  });
+
   it('after a failed pull-up the next pull-up asks for the same page again', async () => {
     holdContracts(7);
     await open();

@@ -39,7 +39,7 @@ export class _MyContractWidgetState extends WidgetState {
       });
   }
 
-  private applyPage(result: NetResult<MyContract[]>): void {
+  private applyPage(result: NetResult<(MyContract | null)[]>): void {
     if (this.disposed) return;
     if (result.error) {
       // A failed pull-up asks for the same page again next time.
