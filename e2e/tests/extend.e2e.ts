@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
+import { App, ARTIFACTS, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
 
 let app: App;
 
@@ -104,7 +105,9 @@ test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the
   await page.getByText('图片保存成功').waitFor();
   assert.equal(await page.getByText('保存到相册').count(), 0);
 
-  const png = readFileSync(await download.path()).toString('base64');
+  const file = await download.path();
+  copyFileSync(file, path.join(ARTIFACTS, 'extend-qr-download.png'));
+  const png = readFileSync(file).toString('base64');
   // The browser decodes the file: its size and the colours at its corners and inside the QR code's margin.
   const picture = await page.evaluate(
     async ({ data }) => {
@@ -129,11 +132,11 @@ test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the
         const at = (y * canvas.width + x) * 4;
         return ((pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]).toString(16).padStart(6, '0');
       });
-      let white = 0;
+      let lighter = 0;
       for (let at = 0; at < pixels.length; at += 4) {
-        if (pixels[at] === 255 && pixels[at + 1] === 255 && pixels[at + 2] === 255) white++;
+        if (pixels[at] > 0xf2 || pixels[at + 1] > 0xf2 || pixels[at + 2] > 0xf2) lighter++;
       }
-      return { width: canvas.width, height: canvas.height, corners: colours, white };
+      return { width: canvas.width, height: canvas.height, corners: colours, lighter };
     },
     { data: png },
   );
@@ -141,8 +144,31 @@ test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the
   assert.ok(Math.abs(picture.width - region.width * 2) < 2, `${picture.width} for ${region.width}`);
   assert.ok(Math.abs(picture.height - region.height * 2) < 2, `${picture.height} for ${region.height}`);
   assert.deepEqual(picture.corners, ['f2f2f2', 'f2f2f2', 'f2f2f2', 'f2f2f2']);
-  // The QR code's white comes out as the sheet's grey: nothing in the picture is white.
-  assert.equal(picture.white, 0);
+  // The QR code's white comes out as the sheet's grey: nothing in the picture is lighter.
+  assert.equal(picture.lighter, 0);
+});
+
+test('a drag down closes the share sheet; a short one lets it settle back', async () => {
+  const page = await promotionPage();
+  await shareSheet(page);
+  const title = await page.getByText('分享', { exact: true }).boundingBox();
+  assert.ok(title);
+  const dragBy = async (dy: number) => {
+    await page.mouse.move(187, title.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(187, title.y + 5 + (dy * i) / 10);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.up();
+  };
+  await dragBy(40);
+  await page.waitForTimeout(500);
+  const sheet = await page.getByTestId('bottomSheet').boundingBox();
+  assert.ok(sheet && Math.abs(sheet.y - (812 - 242)) < 1, `the sheet at ${sheet?.y}`);
+  await dragBy(180);
+  await page.getByText('微信好友').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('拉新活动专区').count(), 1);
 });
 
 test('a product without a QR code gives "二维码生成失败！" and no sheet', async () => {

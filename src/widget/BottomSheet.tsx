@@ -12,6 +12,7 @@ import {
 
 import type { NavContext } from '../common/utils/NavigatorUtils';
 import { type OverlayHandle, OverlayHost } from './OverlayHost';
+import { clearTextSelection } from './TextSelection';
 
 const ENTER_MS = 250;
 /** A downward fling faster than this (logical pixels per millisecond) closes the sheet. */
@@ -43,7 +44,13 @@ class SheetDrag {
     this.panHandlers = PanResponder.create({
       // Taken in the capture phase, so that a drag that starts on a button still moves the sheet.
       onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, g.dy)),
+      // In the browser the drag would also select the texts under it.
+      onPanResponderGrant: () => clearTextSelection(),
+      onPanResponderMove: (_e, g) => {
+        clearTextSelection();
+        this.offset.setValue(Math.max(0, g.dy));
+      },
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_e, g) => {
         if (g.vy > CLOSING_SPEED || g.dy > this.height / 2) handle.close();
         else settle();
