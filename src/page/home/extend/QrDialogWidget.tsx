@@ -1,5 +1,5 @@
 import { type ReactElement, useContext, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -15,11 +15,11 @@ const SHEET_GREY = 0xfff2f2f2;
 const QR_WIDTH = 160;
 const QR_HEIGHT = 155;
 /**
- * Drawn at this opacity over black, every pixel of an opaque picture comes out multiplied by the
- * sheet's grey (0xf2 / 0xff), so that its white shows as the sheet. The capture of any platform draws
- * an opacity; few draw blend modes.
+ * A veil of black at 13/255 over the picture: every pixel of it comes out multiplied by the sheet's
+ * grey (242/255 = 0xf2), so that its white shows as the sheet. Captures of every platform draw a
+ * translucent colour; few draw blend modes.
  */
-const GREY_FACTOR = 0xf2 / 0xff;
+const GREY_VEIL = 0x0d000000;
 
 /** The QR-code sheet: the QR picture with the activity name, saved to the gallery by "保存到相册". */
 export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProps): ReactElement {
@@ -53,18 +53,21 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
 function QrWidget({ qrcode }: { qrcode: string }): ReactElement {
   const uri = useMemo(() => qrImageUri(qrcode), [qrcode]);
   const [loaded, setLoaded] = useState(false);
+  // Centred on a whole pixel: a capture draws the picture and its veil over the same pixels.
+  const left = Math.floor((useWindowDimensions().width - QR_WIDTH) / 2);
   return (
-    <View style={[styles.qrBox, loaded ? styles.qrUnderlay : null]} testID="qrBox">
+    <View style={[styles.qrBox, { marginLeft: left }]} testID="qrBox">
       {uri === null ? null : (
         <Image
           source={{ uri }}
           resizeMode="stretch"
-          style={[styles.qrImage, { opacity: loaded ? GREY_FACTOR : 0 }]}
+          style={styles.qrImage}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
           testID="qrImage"
         />
       )}
+      {loaded ? <View style={styles.qrVeil} /> : null}
     </View>
   );
 }
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 5,
   },
-  qrBox: { width: QR_WIDTH, height: QR_HEIGHT },
-  qrUnderlay: { backgroundColor: CustomColor.color(CustomColor.black) },
+  qrBox: { alignSelf: 'flex-start', width: QR_WIDTH, height: QR_HEIGHT },
+  qrVeil: { ...StyleSheet.absoluteFill, backgroundColor: CustomColor.color(GREY_VEIL) },
   qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
   nameLine: { height: 32, marginHorizontal: 30, justifyContent: 'center' },
   name: { textAlign: 'center' },
