@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import net from 'node:net';
+
+import { AxiosError } from 'axios';
+
 import { tinyServer } from '../../../test/tinyServer';
 import { UserDao } from '../dao/UserDao';
 import { User } from '../model/User';
@@ -35,8 +39,22 @@ describe('the envelope', () => {
     ['no code', 200, '{"res":"x"}', false, 200, null],
     ['empty body', 200, '', false, 200, null],
     ['business error', 200, '{"code":1001,"res":"余额不足"}', true, 1001, '余额不足'],
-    ['business 401 takes "message"', 200, '{"code":401,"res":null,"message":"登录过期"}', true, 401, '登录过期'],
-    ['401 with error_description', 401, '{"error":"invalid_token","error_description":"令牌无效"}', true, 401, '令牌无效'],
+    [
+      'business 401 takes "message"',
+      200,
+      '{"code":401,"res":null,"message":"登录过期"}',
+      true,
+      401,
+      '登录过期',
+    ],
+    [
+      '401 with error_description',
+      401,
+      '{"error":"invalid_token","error_description":"令牌无效"}',
+      true,
+      401,
+      '令牌无效',
+    ],
     ['500 with message', 500, '{"message":"内部错误"}', true, 500, '内部错误'],
     ['502 with an empty body', 502, '', true, -5, null],
     ['502 with a JSON list', 502, '[1]', true, -5, null],
@@ -86,13 +104,77 @@ describe('failures without an answer', () => {
     const result = await Request.request('http://127.0.0.1:1/api/x');
     expect(result).toMatchObject({ error: true, code: -5 });
   });
+
+  describe('a server that never finishes its answer', () => {
+    let silent: net.Server;
+    let silentOrigin = '';
+    const sockets = new Set<net.Socket>();
+    let answerHead = false;
+    const limit = Request.timeLimitMs;
+
+    beforeAll(async () => {
+      silent = net.createServer((socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+        socket.on('error', () => {});
+        // Reads the request and answers nothing, or only the head of an answer.
+        socket.once('data', () => {
+          if (answerHead) socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"code":');
+        });
+      });
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      silentOrigin = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    });
+    beforeEach(() => {
+      Request.timeLimitMs = 300;
+    });
+    afterEach(() => {
+      Request.timeLimitMs = limit;
+    });
+
+    it.each([
+      ['never answers', false],
+      ['sends the head and never the body', true],
+    ])('%s: -2 once the time limit has passed, and the loading ends first', async (_case, head) => {
+      answerHead = head;
+      const started = Date.now();
+      const result = await Request.request(`${silentOrigin}/api/x`, { loadingToast: true });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(result).toMatchObject({ result: null, error: true, code: -2, message: null });
+      await flushEvents();
+      expect(events).toEqual([
+        new HttpProgressEvent(-6),
+        new HttpProgressEvent(-7),
+        new HttpErrorEvent(-2, null),
+      ]);
+    });
+  });
+
+  it.each([
+    ['over the time limit', AxiosError.ETIMEDOUT, -2],
+    ['aborted under way', AxiosError.ECONNABORTED, -4],
+    ['cancelled', AxiosError.ERR_CANCELED, -4],
+    ['a network failure', AxiosError.ERR_NETWORK, -5],
+    ['a refused connection', 'ECONNREFUSED', -5],
+  ])('a call %s gives %p', async (_case, code, expected) => {
+    const result = await Request.errorResult(new AxiosError('failed', code));
+    expect(result).toMatchObject({ error: true, code: expected, message: null });
+  });
 });
 
 it('announces -6, then -7, then the error, in that order', async () => {
   server.reply({ status: 500, body: '{"message":"坏了"}' });
   await Request.request(`${server.origin}/api/x`, { loadingToast: true });
   await flushEvents();
-  expect(events).toEqual([new HttpProgressEvent(-6), new HttpProgressEvent(-7), new HttpErrorEvent(500, '坏了')]);
+  expect(events).toEqual([
+    new HttpProgressEvent(-6),
+    new HttpProgressEvent(-7),
+    new HttpErrorEvent(500, '坏了'),
+  ]);
 });
 
 it('announces the end of loading for an answer it cannot read', async () => {
@@ -100,11 +182,15 @@ it('announces the end of loading for an answer it cannot read', async () => {
   const result = await Request.request(`${server.origin}/api/x`, { loadingToast: true });
   expect(result).toMatchObject({ error: true, code: -3 });
   await flushEvents();
-  expect(events).toEqual([new HttpProgressEvent(-6), new HttpProgressEvent(-7), new HttpErrorEvent(-3, null)]);
+  expect(events).toEqual([
+    new HttpProgressEvent(-6),
+    new HttpProgressEvent(-7),
+    new HttpErrorEvent(-3, null),
+  ]);
 });
 
 describe('what is sent', () => {
-  it('replaces the caller\'s Authorization while a token is held', async () => {
+  it("replaces the caller's Authorization while a token is held", async () => {
     User.current.authentication = 'tok-123';
     await Request.request(`${server.origin}/oauth/token`, { headers: { Authorization: 'Basic abc' } });
     expect(server.received[0].headers.authorization).toBe('Bearer tok-123');
@@ -123,7 +209,7 @@ describe('what is sent', () => {
     expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Basic abc']);
   });
 
-  it('keeps the caller\'s Authorization without a token', async () => {
+  it("keeps the caller's Authorization without a token", async () => {
     await Request.request(`${server.origin}/oauth/token`, { headers: { Authorization: 'Basic abc' } });
     expect(server.received[0].headers.authorization).toBe('Basic abc');
   });
@@ -131,7 +217,10 @@ describe('what is sent', () => {
   it('sends a form body in order by default, JSON when asked', async () => {
     await Request.request(`${server.origin}/a`, { data: { b: 1, a: 'x y', c: null } });
     await Request.request(`${server.origin}/a`, { data: { b: 1 }, contentTypeXForm: false, method: 'POST' });
-    await Request.request(`${server.origin}/a`, { method: 'GET', queryParameters: { pageNum: 0, pageSize: 5 } });
+    await Request.request(`${server.origin}/a`, {
+      method: 'GET',
+      queryParameters: { pageNum: 0, pageSize: 5 },
+    });
     expect(server.received[0]).toMatchObject({
       method: 'POST',
       body: 'b=1&a=x+y&c=',
@@ -167,7 +256,7 @@ it('never logs a token, a password or a secret', async () => {
 it.each([
   ['text after the object', '{"access_token":"hidden-1","X-UserId":"7"}\n{"access_token": "hidden-2"}'],
   ['cut short', '{"X-UserId":"7","access_token":"hidden-1'],
-  ['a quoted text', '{\'APP_SECRET\': \'hidden-1\', "password"=hidden-2; Authorization: Bearer hidden-3'],
+  ['a quoted text', "{'APP_SECRET': 'hidden-1', \"password\"=hidden-2; Authorization: Bearer hidden-3"],
 ])('never logs a secret from an answer that is not JSON (%s)', async (_name, body) => {
   const log = jest.mocked(console.log);
   log.mockClear();

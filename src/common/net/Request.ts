@@ -40,6 +40,11 @@ export class Request {
   private static _instance: Request | null = null;
   /** Where calls get their bearer token; the app sets it at start-up. Until then calls go without one. */
   static tokenProvider: TokenProvider = async () => null;
+  /**
+   * The longest a call may take, connecting and the whole answer together. A server that never
+   * answers would otherwise leave a loading dialog that nothing can close.
+   */
+  static timeLimitMs = 30_000;
   readonly client: AxiosInstance;
 
   private constructor() {
@@ -74,6 +79,13 @@ export class Request {
     } = options;
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_SHOW);
     let result: NetResult;
+    // The time limit covers connecting and the whole answer, whichever transport the client uses.
+    const limit = new AbortController();
+    let overTime = false;
+    const timer = setTimeout(() => {
+      overTime = true;
+      limit.abort();
+    }, Request.timeLimitMs);
     try {
       const headerMap: Record<string, string> = { ...(headers ?? {}) };
       const token = await Request.tokenProvider();
@@ -92,10 +104,17 @@ export class Request {
         data: body,
         params: queryParameters ?? undefined,
         headers: headerMap,
+        signal: limit.signal,
       });
       result = NetResult.fetch(response.data, { error: false, code: response.status });
     } catch (failure) {
-      result = await Request.errorResult(failure);
+      result = await Request.errorResult(
+        overTime
+          ? new AxiosError(`no answer within ${Request.timeLimitMs} ms`, AxiosError.ETIMEDOUT)
+          : failure,
+      );
+    } finally {
+      clearTimeout(timer);
     }
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_CLOSE);
     if (errorToast && result.error) NetCode.errorHandle(result.code, result.message);
@@ -110,9 +129,11 @@ export class Request {
     }
     let code = NetCode.NETWORK_FAILURE;
     if (!(await hasConnection())) code = NetCode.NETWORK_ERROR;
-    else if (error?.code === AxiosError.ETIMEDOUT || error?.code === AxiosError.ECONNABORTED)
-      code = NetCode.NETWORK_TIMEOUT;
-    else if (error?.code === AxiosError.ERR_CANCELED) code = NetCode.CANCELLED;
+    // Over the time limit, or the system's own connect timeout.
+    else if (error?.code === AxiosError.ETIMEDOUT) code = NetCode.NETWORK_TIMEOUT;
+    // Aborted under way (a browser aborts a call when it leaves the page), or cancelled.
+    else if (error?.code === AxiosError.ECONNABORTED || error?.code === AxiosError.ERR_CANCELED)
+      code = NetCode.CANCELLED;
     if (error === null) console.error('Request failed unexpectedly', failure);
     return NetResult.failure(code);
   }
