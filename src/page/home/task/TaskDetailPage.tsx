@@ -59,7 +59,7 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
   const headWidget = (): ReactElement => {
     const t = state.task;
     return (
-      <View style={styles.head}>
+      <View style={styles.head} testID="task-head">
         <Text style={[CustomText.boldTextStyle(DARK, 19), styles.name]} numberOfLines={1}>
           {`${t.debtorName ?? ''}   ${sexText(t.sex)}`}
         </Text>
