@@ -137,3 +137,45 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
   assert.ok(moved.includes('联系客户'));
   await screenshot(page, 'task-moved');
 });
+
+test('the task detail: records, a call and feedback from there, and back with the arrow to a tile that follows', async () => {
+  checkedIn();
+  // The switchboard rings the worker for 李娜: headless Chromium has no dialler for a tel: link.
+  app.server.patch({
+    task: [
+      { taskId: 20003, callAvailable: true },
+      { taskId: 20002, ringsWorker: true },
+    ],
+  });
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+
+  await tileOf(page, '李娜').click();
+  const detail = page.getByTestId('task-head');
+  await detail.waitFor();
+  assert.match(await detail.innerText(), /李娜\s+女/);
+  assert.match(await detail.innerText(), /还款金额 \d+\.\d+/);
+  await page.getByTestId('task-record').first().waitFor();
+  await screenshot(page, 'task-detail');
+
+  await page.getByText('联系客户', { exact: true }).last().click();
+  await page.getByText('请等待电话').waitFor();
+  await page.getByText('提交反馈', { exact: true }).last().waitFor();
+  await page.waitForFunction(() => localStorage.getItem('USER_TASK_CALLING') === 'true');
+
+  await page.getByText('提交反馈', { exact: true }).last().click();
+  await page.getByText('承诺还款', { exact: true }).click();
+  await page.getByText('确认').click();
+  await page.getByText('确定').click();
+  await page.getByText('已提交反馈').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('USER_TASK_CALLING') === 'false');
+  // Back on the detail, reloaded: the task is done and has no button.
+  await page.waitForFunction(() => !document.body.innerText.includes('确认'));
+  await page.getByText('承诺还款', { exact: true }).last().waitFor();
+  await screenshot(page, 'task-detail-filed');
+
+  await page.getByTestId('appBarBack').last().click();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(3)'));
+  assert.deepEqual(await tabLabels(page), ['待跟进(3)', '可操作(2)', '已完成(3)']);
+  assert.equal((await tilesOnShow(page)).filter((lines) => lines[0] === '李娜').length, 0);
+});
