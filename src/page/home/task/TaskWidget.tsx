@@ -11,11 +11,10 @@ import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
-import { gradientButton } from '../../../widget/WidgetUnits';
+import { gradientButton, RED_GRADIENT } from '../../../widget/WidgetUnits';
 
 /** Height of the app bar of the page around a placeholder. */
 const APP_BAR_HEIGHT = 56;
-const RED = [CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)] as const;
 const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
 
 /** "男" for 0, "女" for 1, nothing otherwise. */
@@ -120,7 +119,7 @@ function actionButton(
   return (
     <View style={styles.button}>
       {gradientButton(
-        connect ? RED : BLUE,
+        connect ? RED_GRADIENT : BLUE,
         26,
         connect ? onConnect : onFeedback,
         <Text style={CustomText.textStyle(CustomColor.white, 13)}>{connect ? '联系客户' : '提交反馈'}</Text>,
@@ -169,7 +168,12 @@ function PlaceHolder({ imageName, text, bottom }: { imageName: ImageName; text: 
 export function signWidget(onTap: () => void, text: string): ReactElement {
   return (
     <Pressable onPress={onTap} accessibilityRole="button" style={styles.sign} testID="sign-button">
-      <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.signFill}>
+      <LinearGradient
+        colors={RED_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.signFill}
+      >
         <Text style={CustomText.boldTextStyle(CustomColor.white, 20)}>{text}</Text>
       </LinearGradient>
     </Pressable>
