@@ -108,6 +108,7 @@ async function main() {
   const listBench = path.join(here, 'list.mjs');
   if (existsSync(listBench)) spawnSync('node', [listBench], { cwd: root, stdio: 'inherit' });
   spawnSync('node', [path.join(here, 'bills.mjs')], { cwd: root, stdio: 'inherit' });
+  spawnSync('node', [path.join(here, 'taskScreen.mjs')], { cwd: root, stdio: 'inherit' });
 }
 
 main().catch((e) => console.log('bench failed:', e.message));
