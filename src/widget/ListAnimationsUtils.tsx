@@ -54,12 +54,15 @@ function StaggeredListItem({ index, children }: { index: number; children: React
 export class ListAnimations {
   /**
    * The entry of one item of a single-column list: it slides up from 50 below while it fades in, 800 ms,
-   * starting after the items before it. `time` is accepted and does not change the animation.
+   * starting after the items before it.
    */
   static listViewAnimations(
     item: ReactElement,
     index: number,
-    _options: { time?: number } = {},
+    _options: {
+      /** No effect: the animation always takes 800 ms. */
+      time?: number;
+    } = {},
   ): ReactElement {
     return <StaggeredListItem index={index}>{item}</StaggeredListItem>;
   }

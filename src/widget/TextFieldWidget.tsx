@@ -75,21 +75,30 @@ function paddingOf(insets: Insets): TextStyle {
   };
 }
 
-const BLACK = CustomColor.color(0xff000000);
-const UNDERLINE = CustomColor.color(0xffe8e8e8);
-const UNDERLINE_FOCUSED = CustomColor.color(0xffe21e1a);
+const BLACK = CustomColor.color(CustomColor.black);
+const UNDERLINE = CustomColor.color(CustomColor.lineGrey);
+const UNDERLINE_FOCUSED = CustomColor.color(CustomColor.red);
 const HINT = CustomColor.color(0xffd2d2d2);
 
-/** Accepted by `loginInputTextField`; none of them changes the field. */
+/** Named options of `loginInputTextField`; none of them changes the field. */
 export interface LoginInputOptions {
+  /** No effect. */
   autoFocus?: unknown;
+  /** No effect. */
   enabledBorder?: unknown;
+  /** No effect. */
   focusedBorder?: unknown;
+  /** No effect. */
   inputAction?: unknown;
+  /** No effect. */
   inputBorder?: unknown;
+  /** No effect. */
   maxLength?: unknown;
+  /** No effect. */
   maxLines?: unknown;
+  /** No effect. */
   onSubmitted?: unknown;
+  /** No effect. */
   suffix?: unknown;
 }
 
@@ -179,23 +188,39 @@ function LoginInputTextField({
   );
 }
 
-/** Accepted by `inputTextField`; `maxLines` is the field's height in lines (5 when absent), the rest change nothing. */
+/** Named options of `inputTextField`: `maxLines` sets its height; the others change nothing. */
 export interface InputTextOptions {
-  border?: unknown;
+  /** The field's height in lines; 5 when absent. */
   maxLines?: number;
+  /** No effect. */
+  border?: unknown;
+  /** No effect. */
   autoFocus?: unknown;
+  /** No effect. */
   enabledBorder?: unknown;
+  /** No effect. */
   focusNode?: unknown;
+  /** No effect. */
   focusedBorder?: unknown;
+  /** No effect. */
   hintStyle?: unknown;
+  /** No effect. */
   hintText?: unknown;
+  /** No effect. */
   inputAction?: unknown;
+  /** No effect. */
   inputIsPassword?: unknown;
+  /** No effect. */
   keyboardType?: unknown;
+  /** No effect. */
   maxLength?: unknown;
+  /** No effect. */
   onChanged?: unknown;
+  /** No effect. */
   onSubmitted?: unknown;
+  /** No effect. */
   placeHolder?: unknown;
+  /** No effect. */
   style?: unknown;
 }
 
@@ -279,7 +304,7 @@ export function AnimatedErrorTextField({
           hintText,
           textFieldKey,
           obscure,
-          CustomText.boldTextStyle(0xff333333, 18),
+          CustomText.boldTextStyle(CustomColor.textDark, 18),
         )}
         {inputIsPassword ? (
           <Pressable

@@ -47,7 +47,13 @@ export class Toast {
   static _show = false;
 
   /** A short message in the middle of the screen, above every dialog; a newer one replaces it. */
-  static showToast(text: string, _options: { gravity?: unknown } = {}): void {
+  static showToast(
+    text: string,
+    _options: {
+      /** No effect: the toast is always centred. */
+      gravity?: unknown;
+    } = {},
+  ): void {
     toastHandle?.close();
     toastHandle = OverlayHost.open(() => <ToastView text={text} />, {
       layer: 'toast',

@@ -27,20 +27,22 @@ const TITLE_SPACING = 16;
 /** The round ink splash of a tap on the back button. */
 const BACK_SPLASH = { radius: 35, borderless: true } as const;
 
-/** Settings of the app bar. `backgroundColor` and `iconTheme` are accepted and do not change the bar. */
+/** Settings of the app bar. */
 export interface AppBarOptions {
   title?: string;
   /** A ready-made title, shown instead of `title`. */
   titleText?: ReactNode;
   /** True (default): the bar shows the back button; false: no leading control at all. */
   automaticallyImplyLeading?: boolean;
+  /** No effect: the bar is always white. */
   backgroundColor?: ColorValue;
+  /** No effect. */
   iconTheme?: unknown;
 }
 
 /**
- * Settings of a page. The bar settings from `actions` to `titleSpacing` are accepted so that every page can
- * pass them; the page is built the same without them (no drawer, no bottom bar, no actions).
+ * Settings of a page. The settings from `actions` on have no effect: the page is built the same
+ * with or without them (no drawer, no bottom bar, no actions).
  */
 export interface ScaffoldOptions {
   body: ReactNode;
@@ -52,17 +54,29 @@ export interface ScaffoldOptions {
   backgroundColor?: ColorValue;
   automaticallyImplyLeading?: boolean;
   key?: Key;
+  /** No effect. */
   actions?: unknown;
+  /** No effect. */
   appBarBottomWidget?: unknown;
+  /** No effect. */
   appbar?: unknown;
+  /** No effect. */
   bottomNavigationBar?: unknown;
+  /** No effect. */
   brightness?: unknown;
+  /** No effect. */
   centerTitle?: unknown;
+  /** No effect. */
   drawer?: unknown;
+  /** No effect. */
   elevation?: unknown;
+  /** No effect. */
   endDrawer?: unknown;
+  /** No effect. */
   flexibleSpace?: unknown;
+  /** No effect. */
   leading?: unknown;
+  /** No effect. */
   titleSpacing?: unknown;
 }
 
@@ -80,7 +94,7 @@ export function scaffoldWidget({
     <KeyboardAvoidingView
       key={key}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: backgroundColor ?? CustomColor.color(0xffffffff) }]}
+      style={[styles.page, { backgroundColor: backgroundColor ?? CustomColor.color(CustomColor.white) }]}
     >
       {hideAppBar ? null : appBarWidget({ title, titleText, automaticallyImplyLeading })}
       <View style={styles.body}>{body}</View>
@@ -234,7 +248,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   appBar: {
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     zIndex: 1,
     ...Platform.select<ViewStyle>({
       android: { elevation: 0.5 },

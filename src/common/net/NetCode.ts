@@ -27,7 +27,14 @@ export class NetCode {
     NetCode.eventBus.fire(new HttpProgressEvent(code));
   }
 
-  static errorHandle(code: number, message: string | null, _options?: { tip?: unknown }): string | null {
+  static errorHandle(
+    code: number,
+    message: string | null,
+    _options?: {
+      /** No effect. */
+      tip?: unknown;
+    },
+  ): string | null {
     NetCode.eventBus.fire(new HttpErrorEvent(code, message));
     return message;
   }

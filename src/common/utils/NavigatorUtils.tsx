@@ -71,7 +71,11 @@ export class NavigatorUtils {
   static pushWidget<T = unknown>(
     context: NavContext,
     page: ReactElement,
-    options: { onValue?: unknown; transition?: PageTransition } = {},
+    options: {
+      transition?: PageTransition;
+      /** No effect: the value comes back as the promise's. */
+      onValue?: unknown;
+    } = {},
   ): Promise<T | null> {
     const key = `page-${++nextKey}`;
     return new Promise<T | null>((resolve) => {
