@@ -1,29 +1,19 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { ChangeNotifier } from './ChangeNotifier';
+
 /**
  * The scroll position of one scroll view along its axis, fed by the view's scroll events: `offset`, how far
  * it can go (`maxScrollExtent`), and listeners called each time the offset changes.
  */
-export class ScrollController {
+export class ScrollController extends ChangeNotifier {
   offset = 0;
   maxScrollExtent = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly horizontal: boolean;
 
   constructor({ axis = 'vertical' }: { axis?: 'horizontal' | 'vertical' } = {}) {
+    super();
     this.horizontal = axis === 'horizontal';
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 
   /** For the scroll view's `onScroll`. */
@@ -42,6 +32,6 @@ export class ScrollController {
     this.offset = offset;
     this.maxScrollExtent = maxScrollExtent;
     if (!moved) return;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -14,16 +14,17 @@ import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
 import { TextInput, type TextInputHandle } from '../common/style/Text';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /**
  * The text of a field, owned by the screen that builds the form: it creates the controller, reads `text`,
  * listens for changes and disposes it. Setting `text` to another value tells every listener.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private value: string;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -34,19 +35,7 @@ export class TextEditingController {
   set text(text: string) {
     if (text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
 

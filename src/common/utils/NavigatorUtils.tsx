@@ -4,10 +4,12 @@ import {
   NavigationProp,
   ParamListBase,
   StackActions,
+  useFocusEffect,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { ReactElement, useEffect } from 'react';
+import { ReactElement, useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
 
 /** The navigation object of the calling screen; the app has a single stack. */
 export type NavContext = NavigationProp<ParamListBase> | null | undefined;
@@ -133,4 +135,34 @@ export function useNavContext(): NavigationProp<ParamListBase> {
   const route = useRoute();
   routeKeys.set(navigation, route.key);
   return navigation;
+}
+
+/**
+ * Sends every way back from the calling page (the back key, the app bar's arrow, a back gesture, the
+ * browser's back) through `onPop`, which answers whether the page may go. Replacing the whole stack
+ * (going home, the sign-in after a 401) is no way back and always passes.
+ */
+export function usePopGuard(context: NavigationProp<ParamListBase>, onPop: () => boolean): void {
+  const guard = useRef(onPop);
+  useEffect(() => {
+    guard.current = onPop;
+  });
+  useEffect(
+    () =>
+      context.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'RESET') return;
+        if (!guard.current()) event.preventDefault();
+      }),
+    [context],
+  );
+  // The Android back key asks for the same pop, so the guard above decides.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (context.canGoBack()) context.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [context]),
+  );
 }

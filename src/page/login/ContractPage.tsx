@@ -1,14 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement, useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../common/style/CustomColor';
 import { CustomText } from '../../common/style/CustomText';
 import { Text } from '../../common/style/Text';
 import { logRejection } from '../../common/utils/Log';
-import { useNavContext } from '../../common/utils/NavigatorUtils';
+import { useNavContext, usePopGuard } from '../../common/utils/NavigatorUtils';
 import { WebView } from '../../platform/WebView';
 import { WebPageSpinner } from '../../widget/WebPageSpinner';
 import { useWidgetState } from '../../widget/WidgetState';
@@ -22,25 +21,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
   const { agreed, pageLoaded } = state;
   const insets = useSafeAreaInsets();
 
-  // The back key, the back gesture and any pop go through here; replacing the whole stack
-  // (going home) is no way back.
-  useEffect(
-    () =>
-      context.addListener('beforeRemove', (event) => {
-        if (event.data.action.type === 'RESET') return;
-        if (!state.onPop()) event.preventDefault();
-      }),
-    [context, state],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (context.canGoBack()) context.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [context]),
-  );
+  usePopGuard(context, () => state.onPop());
 
   const titleWidget = () => (
     <Text style={CustomText.boldTextStyle(CustomColor.textDark, 18)}>业务推广合作协议</Text>

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,11 @@ import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
 import { Text } from '../../common/style/Text';
 import { useNavContext } from '../../common/utils/NavigatorUtils';
+import { type CertainButtonState, CertainButtonWidget } from '../../widget/CertainButton';
 import { AnimatedErrorTextField } from '../../widget/TextFieldWidget';
 import { useWidgetState } from '../../widget/WidgetState';
 import { redGradientButton, scaffoldWidget } from '../../widget/WidgetUnits';
-import { _LoginWidgetState, type _CertainButtonState } from './LoginWidgetState';
+import { _LoginWidgetState } from './LoginWidgetState';
 
 /** The route "login": account and password, then the sign-in chain. */
 export function LoginPage() {
@@ -20,7 +21,7 @@ LoginPage.pageName = 'login' as const;
 
 const _LoginWidget = function LoginWidget(): ReactElement {
   const context = useNavContext();
-  const buttonKey = useRef<_CertainButtonState>(null);
+  const buttonKey = useRef<CertainButtonState>(null);
   const state = useWidgetState(() => new _LoginWidgetState(context, buttonKey));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -69,7 +70,7 @@ const _LoginWidget = function LoginWidget(): ReactElement {
       case 'button':
         return (
           <View style={[styles.row, styles.buttonArea]}>
-            <_CertainButtonWidget ref={buttonKey} onTap={() => state.onLoginTap()} />
+            <CertainButtonWidget ref={buttonKey} builder={loginButton(() => state.onLoginTap())} />
           </View>
         );
       default:
@@ -94,31 +95,16 @@ const _LoginWidget = function LoginWidget(): ReactElement {
   );
 };
 
-/** The confirm button: half transparent and inert until `canTap(true)`. */
-const _CertainButtonWidget = forwardRef<_CertainButtonState, { onTap: () => void }>(
-  function CertainButtonWidget({ onTap }, ref) {
-    const [enabled, setEnabled] = useState(false);
-    // Calls between two renders must see each other's value.
-    const current = useRef(enabled);
-    useImperativeHandle(
-      ref,
-      () => ({
-        canTap(value: boolean) {
-          if (value === current.current) return;
-          current.current = value;
-          setEnabled(value);
-        },
-      }),
-      [],
-    );
-    return redGradientButton(
+/** "登录": half transparent and inert until the form lets it be tapped. */
+const loginButton =
+  (onTap: () => void) =>
+  (enabled: boolean): ReactElement =>
+    redGradientButton(
       50,
       enabled ? onTap : null,
       <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>登录</Text>,
       { alpha: enabled ? 255 : 127, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.3)' },
     );
-  },
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

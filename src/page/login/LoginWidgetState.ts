@@ -14,6 +14,7 @@ import { config } from '../../config';
 import { AppLink, type AppLinkSubscription } from '../../platform/AppLink';
 import { Browser } from '../../platform/Browser';
 import { PackageInfo } from '../../platform/PackageInfo';
+import type { CertainButtonState } from '../../widget/CertainButton';
 import { TextEditingController } from '../../widget/TextFieldWidget';
 import { Toast } from '../../widget/Toast';
 import { WidgetState } from '../../widget/WidgetState';
@@ -24,11 +25,6 @@ import { ContractPage } from './ContractPage';
 export const OAUTH_STATE_KEY = 'OAUTH_STATE';
 
 const APP_SCHEME = 'corvane';
-
-/** The confirm button's operations, reached through `buttonKey`. */
-export interface _CertainButtonState {
-  canTap(value: boolean): void;
-}
 
 /** 16 bytes from the secure random source, as 32 lowercase hexadecimal digits. */
 function newOauthState(): string {
@@ -97,7 +93,7 @@ export class _LoginWidgetState extends WidgetState {
 
   constructor(
     private readonly context: NavContext,
-    readonly buttonKey: RefObject<_CertainButtonState | null>,
+    readonly buttonKey: RefObject<CertainButtonState | null>,
   ) {
     super();
   }

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect } from 'react';
-import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
+import { type ReactElement, useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Task } from '../../../common/model/Task';
 import type { TaskRecord } from '../../../common/model/TaskRecord';
@@ -11,7 +10,7 @@ import { Text } from '../../../common/style/Text';
 import { amountText } from '../../../common/utils/AmountText';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { logRejection } from '../../../common/utils/Log';
-import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, redGradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _TaskDetailWidgetState } from './TaskDetailWidgetState';
@@ -37,24 +36,9 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
   const context = useNavContext();
   const state = useWidgetState(() => new _TaskDetailWidgetState(context, task));
 
-  // Every way back (the back key, the app bar's arrow, the browser's back) meets the guard; replacing the
-  // whole stack (the sign-in after a 401) is no way back.
-  useEffect(() => {
-    context.setOptions({ gestureEnabled: false });
-    return context.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'RESET') return;
-      if (!state.onPopScope()) event.preventDefault();
-    });
-  }, [context, state]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (context.canGoBack()) context.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [context]),
-  );
+  // Every way back meets the guard, which closes the page with the task itself.
+  usePopGuard(context, () => state.onPopScope());
+  useEffect(() => context.setOptions({ gestureEnabled: false }), [context]);
 
   const headWidget = (): ReactElement => {
     const t = state.task;

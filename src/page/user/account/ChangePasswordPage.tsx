@@ -1,16 +1,16 @@
-import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { type CertainButtonState, CertainButtonWidget } from '../../../widget/CertainButton';
 import { AnimatedErrorTextField } from '../../../widget/TextFieldWidget';
 import { useWidgetState } from '../../../widget/WidgetState';
-import { gradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
-import { type _CertainButtonState, _ChangePasswordState } from './ChangePasswordState';
+import { gradientButton, RED_GRADIENT, scaffoldWidget } from '../../../widget/WidgetUnits';
+import { _ChangePasswordState } from './ChangePasswordState';
 
-const ENABLED_COLORS = [CustomColor.color(CustomColor.red), CustomColor.color(CustomColor.orange)] as const;
 const DISABLED_COLORS = [CustomColor.color(0xffb0b0b0), CustomColor.color(0xffc2c2c2)] as const;
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -21,7 +21,7 @@ export function ChangePasswordPage(): ReactElement {
 
 const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
   const context = useNavContext();
-  const buttonKey = useRef<_CertainButtonState>(null);
+  const buttonKey = useRef<CertainButtonState>(null);
   const state = useWidgetState(() => new _ChangePasswordState(context, buttonKey));
 
   const passwordRow = (controller: _ChangePasswordState['oldPasswordController'], hintText: string) => (
@@ -46,7 +46,7 @@ const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
       case 'button':
         return (
           <View style={styles.button}>
-            <_CertainButtonWidget ref={buttonKey} onTap={state.confirm} />
+            <CertainButtonWidget ref={buttonKey} builder={certainButton(state.confirm)} />
           </View>
         );
       default:
@@ -65,31 +65,16 @@ const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
   );
 };
 
-/** "确定": grey and inert until `canTap(true)`, red and tappable after. */
-const _CertainButtonWidget = forwardRef<_CertainButtonState, { onTap: () => void }>(
-  function CertainButtonWidget({ onTap }, ref) {
-    const [enabled, setEnabled] = useState(false);
-    // Calls between two renders must see each other's value.
-    const current = useRef(enabled);
-    useImperativeHandle(
-      ref,
-      () => ({
-        canTap(value: boolean) {
-          if (value === current.current) return;
-          current.current = value;
-          setEnabled(value);
-        },
-      }),
-      [],
-    );
-    return gradientButton(
-      enabled ? ENABLED_COLORS : DISABLED_COLORS,
+/** "确定": grey and inert until the form lets it be tapped, red and tappable after. */
+const certainButton =
+  (onTap: () => void) =>
+  (enabled: boolean): ReactElement =>
+    gradientButton(
+      enabled ? RED_GRADIENT : DISABLED_COLORS,
       45,
       enabled ? onTap : null,
       <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>确定</Text>,
     );
-  },
-);
 
 const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 16 },

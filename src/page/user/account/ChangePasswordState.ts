@@ -5,14 +5,10 @@ import { UserDao } from '../../../common/dao/UserDao';
 import type { NetResult } from '../../../common/net/NetResult';
 import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
+import type { CertainButtonState } from '../../../widget/CertainButton';
 import { TextEditingController } from '../../../widget/TextFieldWidget';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
-
-/** The confirm button's operations, reached through `buttonKey`. */
-export interface _CertainButtonState {
-  canTap(value: boolean): void;
-}
 
 /** The password form: the old and the new password, and the change that signs the worker out. */
 export class _ChangePasswordState extends WidgetState {
@@ -25,7 +21,7 @@ export class _ChangePasswordState extends WidgetState {
 
   constructor(
     private readonly context: NavContext,
-    readonly buttonKey: RefObject<_CertainButtonState | null>,
+    readonly buttonKey: RefObject<CertainButtonState | null>,
   ) {
     super();
   }
