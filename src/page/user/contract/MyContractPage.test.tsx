@@ -224,6 +224,19 @@ describe('opening a contract', () => {
     expect(spinner()).toBe(0);
   });
 
+  it('a second tap while the address is on its way opens nothing more', async () => {
+    holdContracts(1);
+    standIn.server.fail({ path: DETAIL_PATH, delayMs: 200, times: 1 });
+    await open();
+    const card = await screen.findByTestId('contract-card');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await screen.findByTestId('webView');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    expect(routeNames()).toEqual(['home_tab', 'page', 'page']);
+    expect(standIn.server.requests().filter((r) => r.path === DETAIL_PATH)).toHaveLength(1);
+  });
+
   it('opens nothing when the address cannot be had, and the dialog closes', async () => {
     holdContracts(1);
     standIn.server.fail({ path: DETAIL_PATH, code: 1011, res: '合同不存在', delayMs: 400, times: 1 });

@@ -17,6 +17,8 @@ export class _MyContractWidgetState extends WidgetState {
   readonly pageSize = 5;
   /** The number of contracts in all pages, as the last answer gave it. */
   total = 0;
+  /** A contract's address is on its way: further taps open nothing. */
+  private opening = false;
 
   constructor(private readonly context: NavContext) {
     super();
@@ -82,12 +84,17 @@ export class _MyContractWidgetState extends WidgetState {
     else if (this.refreshController.isLoading) this.refreshController.loadFailed();
   }
 
-  /** Fetches the contract's page address behind the loading dialog and opens it. */
+  /**
+   * Fetches the contract's page address behind the loading dialog and opens it. The dialog comes only
+   * after a moment, so taps until the answer are ignored: a double tap opens one page.
+   */
   contractDetails(contractId: number | null): void {
-    if (contractId === null) return;
+    if (contractId === null || this.opening) return;
+    this.opening = true;
     Toast.showLoading(this.context, '请稍等...');
     ContractDao.getContractDetails(contractId)
       .then((url) => {
+        this.opening = false;
         Toast.close(this.context);
         if (url === null || this.disposed) return;
         NavigatorUtils.pushWidget(this.context, <MyContractDetailsPage url={url} />).catch(
@@ -95,6 +102,7 @@ export class _MyContractWidgetState extends WidgetState {
         );
       })
       .catch((e: unknown) => {
+        this.opening = false;
         Toast.close(this.context);
         console.warn('MyContractPage: fetching the contract failed', e);
       });
