@@ -164,3 +164,25 @@ test('a tile opens its business with the label as title', async () => {
   await page.waitForTimeout(500);
   await screenshot(page, 'explain-business');
 });
+
+// Each drag starts where nothing takes a tap: below the account rows, on the grid's empty cells.
+for (const [row, text, x, y] of [
+  ['账号安全', '手机号', 187, 400],
+  ['推广说明', '电话协催', 300, 330],
+] as const) {
+  test(`a drag down on "${row}" moves its list and it springs back`, async () => {
+    const page = await openRow(row);
+    const label = page.getByText(text, { exact: true });
+    await label.waitFor();
+    await page.waitForTimeout(300);
+    const top = async () => (await label.boundingBox())!.y;
+    const rest = await top();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
+    assert.ok((await top()) > rest + 30, 'the content follows the drag');
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    assert.ok(Math.abs((await top()) - rest) < 1, 'the content springs back');
+  });
+}

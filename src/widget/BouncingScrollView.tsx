@@ -84,6 +84,7 @@ class EdgeBounce {
 export interface BouncingScrollViewProps {
   children: ReactNode;
   style?: ViewStyle;
+  contentContainerStyle?: ViewStyle;
   testID?: string;
 }
 
@@ -91,22 +92,33 @@ export interface BouncingScrollViewProps {
  * A vertical scroll view whose content can be dragged past either end and springs back, on every platform:
  * iOS's own bounce there, the same drag-and-spring of our own on Android and the web.
  */
-export function BouncingScrollView({ children, style, testID }: BouncingScrollViewProps) {
+export function BouncingScrollView({
+  children,
+  style,
+  contentContainerStyle,
+  testID,
+}: BouncingScrollViewProps) {
   if (Platform.OS === 'ios') {
     return (
-      <ScrollView style={style} bounces alwaysBounceVertical testID={testID}>
+      <ScrollView
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        bounces
+        alwaysBounceVertical
+        testID={testID}
+      >
         {children}
       </ScrollView>
     );
   }
   return (
-    <EdgeBouncingScrollView style={style} testID={testID}>
+    <EdgeBouncingScrollView style={style} contentContainerStyle={contentContainerStyle} testID={testID}>
       {children}
     </EdgeBouncingScrollView>
   );
 }
 
-function EdgeBouncingScrollView({ children, style, testID }: BouncingScrollViewProps) {
+function EdgeBouncingScrollView({ children, style, contentContainerStyle, testID }: BouncingScrollViewProps) {
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [bounce] = useState(() => new EdgeBounce(setScrollEnabled));
   useEffect(() => () => bounce.stop(), [bounce]);
@@ -124,6 +136,7 @@ function EdgeBouncingScrollView({ children, style, testID }: BouncingScrollViewP
         onLayout={bounce.onLayout}
         onContentSizeChange={bounce.onContentSizeChange}
         style={webScrollStyle}
+        contentContainerStyle={contentContainerStyle}
       >
         {children}
       </ScrollView>

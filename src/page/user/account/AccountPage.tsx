@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -7,6 +7,7 @@ import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { BouncingScrollView } from '../../../widget/BouncingScrollView';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _AccountWidgetState } from './AccountWidgetState';
@@ -95,15 +96,15 @@ export function AccountWidget(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <FlatList
+      <BouncingScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={state.items}
-        keyExtractor={(_key, index) => String(index)}
-        renderItem={({ index }) => itemBuilder(index)}
-        bounces
-        alwaysBounceVertical
-      />
+        testID="account-list"
+      >
+        {state.items.map((_key, index) => (
+          <Fragment key={index}>{itemBuilder(index)}</Fragment>
+        ))}
+      </BouncingScrollView>
       {bottomLogoutWidget()}
     </View>
   );

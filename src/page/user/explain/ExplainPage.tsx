@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ExplainProduct } from '../../../common/model/ExplainProduct';
@@ -10,6 +10,7 @@ import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { useNavContext } from '../../../common/utils/NavigatorUtils';
 import { WebView } from '../../../platform/WebView';
+import { BouncingScrollView } from '../../../widget/BouncingScrollView';
 import { CircleSpinner } from '../../../widget/WebPageSpinner';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { TOOLBAR_HEIGHT, scaffoldWidget } from '../../../widget/WidgetUnits';
@@ -130,14 +131,11 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
   };
 
   return (
-    <FlatList
-      data={state.items}
-      keyExtractor={(key) => key}
-      renderItem={({ item }) => itemBuilder(item)}
-      bounces
-      alwaysBounceVertical
-      testID="explain-list"
-    />
+    <BouncingScrollView testID="explain-list">
+      {state.items.map((key) => (
+        <Fragment key={key}>{itemBuilder(key)}</Fragment>
+      ))}
+    </BouncingScrollView>
   );
 };
 
