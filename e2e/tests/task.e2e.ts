@@ -26,11 +26,17 @@ async function tabLabels(page: Page): Promise<string[]> {
   return Promise.all([0, 1, 2].map((i) => page.getByTestId(`task-tab-${i}`).innerText()));
 }
 
-/** The tiles of the tab on show, each as its lines of text. */
+/** The tiles of the tab on show (tabs seen before stay in the page, beside the screen), each as its lines. */
 async function tilesOnShow(page: Page): Promise<string[][]> {
-  const tiles = page.locator('[data-testid="task-tile"]:visible');
   await page.waitForTimeout(1200);
-  const texts = await tiles.allInnerTexts();
+  const texts = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="task-tile"]')]
+      .filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      })
+      .map((tile) => tile.innerText),
+  );
   return texts.map((t) =>
     t
       .split('\n')
@@ -40,7 +46,7 @@ async function tilesOnShow(page: Page): Promise<string[][]> {
 }
 
 function tileOf(page: Page, name: string): Locator {
-  return page.locator('[data-testid="task-tile"]:visible').filter({ hasText: name });
+  return page.getByTestId('task-tile').filter({ hasText: name });
 }
 
 /** The lock stored in the browser. */
@@ -178,4 +184,34 @@ test('the task detail: records, a call and feedback from there, and back with th
   await page.waitForFunction(() => document.body.innerText.includes('待跟进(3)'));
   assert.deepEqual(await tabLabels(page), ['待跟进(3)', '可操作(2)', '已完成(3)']);
   assert.equal((await tilesOnShow(page)).filter((lines) => lines[0] === '李娜').length, 0);
+});
+
+test('a tab tap slides there; a mouse drag back moves the tab mark', async () => {
+  checkedIn();
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('已完成(2)'));
+  const marked = async () =>
+    Promise.all([0, 1, 2].map((i) => page.getByTestId(`task-tab-${i}`).getAttribute('aria-selected')));
+
+  await page.getByTestId('task-tab-2').click();
+  await page.waitForTimeout(400);
+  assert.deepEqual(await marked(), ['false', 'false', 'true']);
+  assert.deepEqual(
+    (await tilesOnShow(page)).map((lines) => lines.at(-1)),
+    ['上一次反馈：已还款', '上一次反馈：号码错误'],
+  );
+  await screenshot(page, 'task-tab-done');
+
+  // A mouse drag to the right, past half the page, brings back "可操作".
+  await page.mouse.move(60, 500);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) {
+    await page.mouse.move(60 + 16 * i, 500);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await marked(), ['false', 'true', 'false']);
+  const operable = (await tilesOnShow(page)).map((lines) => lines[0]);
+  assert.deepEqual(operable, ['陈静', '杨磊']);
 });

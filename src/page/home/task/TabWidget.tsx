@@ -75,8 +75,8 @@ export const TabWidget = forwardRef<TabWidgetState, { onTabSelected: (index: num
         <Pressable
           key={index}
           onPress={() => _onTap(index)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: marked }}
+          role="tab"
+          aria-selected={marked}
           style={styles.cell}
           testID={`task-tab-${index}`}
         >

@@ -109,8 +109,7 @@ it('a tap on "已完成" slides there in 300 ms and marks the tab', async () => 
   } finally {
     jest.useRealTimers();
   }
-  const marked = screen.getByTestId('task-tab-2').props.accessibilityState;
-  expect(marked).toMatchObject({ selected: true });
+  expect(screen.getByTestId('task-tab-2')).toBeSelected();
   expect(screen.getAllByTestId('task-tile').length).toBeGreaterThan(0);
   expect(screen.queryByText('张伟')).toBeNull();
 });
