@@ -1,5 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 
+import { logRejection } from '../common/utils/Log';
+
 /**
  * A screen's state as a plain class: its fields and operations under their own names, started by
  * `initState` and ended by `dispose`. `setState` applies a change and asks the bound component to
@@ -20,6 +22,22 @@ export abstract class WidgetState {
     if (this.isDisposed) return;
     change?.();
     this.rebuildFn?.();
+  }
+
+  /**
+   * Waits for `answer` and applies it with `change` and a redraw, unless it is null or the state has
+   * gone meanwhile; a rejection is logged as "<what> failed".
+   *
+   *   this.whenAnswered(UserDao.user(), 'HomePage: reading the stored user', (user) => {
+   *     this.user = user;
+   *   });
+   */
+  protected whenAnswered<T>(answer: Promise<T | null>, what: string, change: (value: T) => void): void {
+    answer
+      .then((value) => {
+        if (value !== null) this.setState(() => change(value));
+      })
+      .catch(logRejection(what));
   }
 
   /** Called once when the component mounts. */

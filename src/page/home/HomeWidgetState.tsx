@@ -44,14 +44,9 @@ export class _HomeWidgetState extends WidgetState {
 
   override initState(): void {
     this.requestServiceLineData();
-    UserDao.user()
-      .then((user) => {
-        if (user === null) return;
-        this.setState(() => {
-          this.user = user;
-        });
-      })
-      .catch(logRejection('HomePage: reading the stored user'));
+    this.whenAnswered(UserDao.user(), 'HomePage: reading the stored user', (user) => {
+      this.user = user;
+    });
   }
 
   override dispose(): void {

@@ -40,33 +40,18 @@ export class _UserWidgetState extends WidgetState {
    * profile only the name is taken (the profile load refreshes the shared user itself).
    */
   loadUserInfo(): void {
-    UserDao.user()
-      .then((user) => {
-        if (user === null) return;
-        this.setState(() => {
-          this.user = user;
-        });
-      })
-      .catch(logRejection('UserPage: reading the stored user'));
-    UserDao.loadUserInfo()
-      .then((info) => {
-        if (info === null) return;
-        this.setState(() => {
-          this.user.username = info.username;
-        });
-      })
-      .catch(logRejection('UserPage: loading the profile'));
+    this.whenAnswered(UserDao.user(), 'UserPage: reading the stored user', (user) => {
+      this.user = user;
+    });
+    this.whenAnswered(UserDao.loadUserInfo(), 'UserPage: loading the profile', (info) => {
+      this.user.username = info.username;
+    });
   }
 
   loadUserBillInfo(): void {
-    BillDao.userMoney()
-      .then((money) => {
-        if (money === null) return;
-        this.setState(() => {
-          this.userMoney = money;
-        });
-      })
-      .catch(logRejection('UserPage: loading the money summary'));
+    this.whenAnswered(BillDao.userMoney(), 'UserPage: loading the money summary', (money) => {
+      this.userMoney = money;
+    });
   }
 
   myBill = (): void => this.push(<MyBillPage />);

@@ -21,14 +21,9 @@ export class _AccountWidgetState extends WidgetState {
 
   /** Reads the stored user; nothing stored leaves the rows empty. */
   userInfo(): void {
-    UserDao.user()
-      .then((user) => {
-        if (user === null) return;
-        this.setState(() => {
-          this.user = user;
-        });
-      })
-      .catch(logRejection('AccountPage: reading the stored user'));
+    this.whenAnswered(UserDao.user(), 'AccountPage: reading the stored user', (user) => {
+      this.user = user;
+    });
   }
 
   /** Opens the password change; what it closes with is not used. */

@@ -40,16 +40,15 @@ export class _ExplainWidgetState extends WidgetState {
 
   /** A failed call changes nothing: the request layer has shown its toast. */
   requestExplainData(): void {
-    ExplainDao.getExplainInstructionsData()
-      .then((explain) => {
-        if (explain === null) return;
-        this.setState(() => {
-          this.explain = explain;
-          this.request = true;
-          this.explainProducts = explain.subContent ?? [];
-        });
-      })
-      .catch(logRejection('ExplainPage: loading the explanations'));
+    this.whenAnswered(
+      ExplainDao.getExplainInstructionsData(),
+      'ExplainPage: loading the explanations',
+      (explain) => {
+        this.explain = explain;
+        this.request = true;
+        this.explainProducts = explain.subContent ?? [];
+      },
+    );
   }
 
   onDetails(title: string, image: ImageName, product: ExplainProduct): void {
