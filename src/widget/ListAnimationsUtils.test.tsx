@@ -9,6 +9,18 @@ function styleOf(text: string) {
   return StyleSheet.flatten(node?.props.style);
 }
 
+/** Opacity and vertical shift that the ancestors of `text` put on it. */
+function placementOf(text: string) {
+  let opacity = 1;
+  let translateY = 0;
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    opacity *= style.opacity ?? 1;
+    for (const t of style.transform ?? []) translateY += (t as { translateY?: number }).translateY ?? 0;
+  }
+  return { opacity, translateY };
+}
+
 const item = (text: string, index: number, time?: number) =>
   ListAnimations.listViewAnimations(<Text>{text}</Text>, index, { time });
 
@@ -49,6 +61,6 @@ it('shows items built after the first build in place, without animating them', (
       {item('late', 1)}
     </AnimationLimiter>,
   );
-  expect(styleOf('late')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  expect(placementOf('late')).toEqual({ opacity: 1, translateY: 0 });
   expect(timing).not.toHaveBeenCalled();
 });

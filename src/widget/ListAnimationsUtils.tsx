@@ -31,12 +31,16 @@ export function AnimationLimiter({ children }: { children: ReactNode }) {
   return <LimiterContext.Provider value={limiter}>{children}</LimiterContext.Provider>;
 }
 
+/** Decided once, when the item is first built: an item built after its list's first build shows as it is. */
 function StaggeredListItem({ index, children }: { index: number; children: ReactNode }) {
   const limiter = useContext(LimiterContext);
   const [animate] = useState(() => limiter?.shouldRunAnimation ?? true);
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+  return animate ? <ItemEntry index={index}>{children}</ItemEntry> : children;
+}
+
+function ItemEntry({ index, children }: { index: number; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!animate) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: DURATION_MS,
@@ -46,7 +50,7 @@ function StaggeredListItem({ index, children }: { index: number; children: React
     });
     animation.start();
     return () => animation.stop();
-  }, [animate, index, progress]);
+  }, [index, progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_OFFSET, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

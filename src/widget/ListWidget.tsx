@@ -15,6 +15,8 @@ export interface PullRefreshListOptions {
   onLoading?: () => void;
   padding?: EdgeInsets;
   placeholder?: ReactElement;
+  /** The height of every item, when all are alike: the list then places them without measuring. */
+  itemExtent?: number;
   /** Accepted; has no effect (pull-down is always on). */
   enablePullDown?: unknown;
   /** Accepted; has no effect (the footer is the list's own). */
@@ -50,6 +52,7 @@ export function pullRefreshListWidget(
       enablePullUp={options.enablePullUp ?? false}
       onLoading={options.onLoading}
       padding={options.padding}
+      itemExtent={options.itemExtent}
       placeholder={options.placeholder ?? listEmptyItemWidget(context, onRefresh)}
     />
   );

@@ -1,8 +1,10 @@
 import {
+  memo,
   type ReactElement,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -35,9 +37,27 @@ export interface PullRefreshListProps {
   enablePullUp: boolean;
   onLoading?: () => void;
   padding?: EdgeInsets;
+  /** The height of every item, when all are alike: the list then places them without measuring. */
+  itemExtent?: number;
   /** The one item of a list without items. */
   placeholder: ReactElement;
 }
+
+/**
+ * One item, built again only when its index or the screen's builder changes: the windowing redraws every
+ * cell in its window whenever the window moves, which would otherwise rebuild every card on each step.
+ */
+const ListItem = memo(function ListItem({
+  context,
+  itemBuilder,
+  index,
+}: {
+  context: NavContext;
+  itemBuilder: ItemBuilder;
+  index: number;
+}) {
+  return itemBuilder(context, index);
+});
 
 const getItem = (_data: number, index: number) => index;
 const getItemCount = (count: number) => count;
@@ -45,7 +65,8 @@ const keyExtractor = (index: number) => String(index);
 
 /** The pull-to-refresh list: a windowed list under the pull gesture, its header and its footer. */
 export function PullRefreshList(props: PullRefreshListProps) {
-  const { context, controller, itemBuilder, itemCount, enablePullUp, padding, placeholder } = props;
+  const { context, controller, itemBuilder, itemCount, enablePullUp, padding, itemExtent, placeholder } =
+    props;
 
   const headerStatus = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
   const footerStatus = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
@@ -74,8 +95,22 @@ export function PullRefreshList(props: PullRefreshListProps) {
   }, [controller, gesture, headerStatus]);
 
   const renderItem = useCallback(
-    ({ index }: { index: number }) => (itemCount === 0 ? placeholder : itemBuilder(context, index)),
+    ({ index }: { index: number }) =>
+      itemCount === 0 ? placeholder : <ListItem context={context} itemBuilder={itemBuilder} index={index} />,
     [context, itemBuilder, itemCount, placeholder],
+  );
+
+  const top = padding?.top ?? 0;
+  const getItemLayout = useMemo(
+    () =>
+      itemExtent === undefined || itemCount === 0
+        ? undefined
+        : (_data: unknown, index: number) => ({
+            length: itemExtent,
+            offset: top + itemExtent * index,
+            index,
+          }),
+    [itemCount, itemExtent, top],
   );
 
   const contentStyle: ViewStyle = {
@@ -106,6 +141,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
             getItemCount={getItemCount}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
             contentContainerStyle={contentStyle}
             ListFooterComponent={
               enablePullUp ? (

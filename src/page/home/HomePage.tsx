@@ -46,6 +46,7 @@ function cardStyleOf(line: ServiceLine | undefined): HomeCardStyle | null {
 const LIST_PADDING = { left: 16, right: 16, top: 30, bottom: 30 };
 const CARD_WIDTH = 343;
 const CARD_HEIGHT = 130;
+const CARD_GAP = 15;
 
 const _HomeWidget = function HomeWidget(): ReactElement {
   const context = useNavContext();
@@ -54,6 +55,10 @@ const _HomeWidget = function HomeWidget(): ReactElement {
   // Outside a SafeAreaProvider there is no inset to keep.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const cardWidth = width - LIST_PADDING.left - LIST_PADDING.right;
+  // Every card is as high as the others; a line without a card would leave a gap, so then the list measures.
+  const cardExtent = state.serviceLines.every((line) => cardStyleOf(line) !== null)
+    ? cardHeightOf(cardWidth) + CARD_GAP
+    : undefined;
 
   const onTapOf = (line: ServiceLine, index: number): (() => void) => {
     switch (line.serviceType) {
@@ -95,7 +100,7 @@ const _HomeWidget = function HomeWidget(): ReactElement {
           itemBuilder,
           state.serviceLines.length,
           state.onRefresh,
-          { padding: LIST_PADDING, placeholder: <View /> },
+          { padding: LIST_PADDING, placeholder: <View />, itemExtent: cardExtent },
         )}
       />
     </View>
@@ -111,6 +116,11 @@ function headerWidget(top: number): ReactElement {
   );
 }
 
+/** A card keeps the proportions of its picture. */
+function cardHeightOf(width: number): number {
+  return (width * CARD_HEIGHT) / CARD_WIDTH;
+}
+
 interface CardOptions {
   title: string;
   text: string;
@@ -124,7 +134,7 @@ function cardWidget(
   width: number,
   { title, text, shadowColor, onTap }: CardOptions,
 ): ReactElement {
-  const height = (width * CARD_HEIGHT) / CARD_WIDTH;
+  const height = cardHeightOf(width);
   return (
     <Pressable
       onPress={onTap}
@@ -169,7 +179,7 @@ const styles = StyleSheet.create({
   },
   greeting: { lineHeight: 30, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomColor.color(0xffe0e0e0) },
-  card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
+  card: { marginBottom: CARD_GAP, borderRadius: 10, overflow: 'hidden' },
   cardContent: { flex: 1, justifyContent: 'center', paddingLeft: 20 },
   cardTitle: { lineHeight: 28, fontWeight: 'bold' },
   button: {
