@@ -1,15 +1,8 @@
 import type { ReactElement } from 'react';
-import {
-  Image,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type ImageStyle,
-  PixelRatio,
-  Platform,
-  View,
-} from 'react-native';
+import { type ImageResizeMode, type ImageSourcePropType, PixelRatio, Platform, View } from 'react-native';
 
 import { type ImageAsset, imageAssets, type ImageName } from './ImageAssets';
+import { Picture } from './Picture';
 
 /** Every picture comes at these densities (name.png, name@2x.png, name@3x.png). */
 const SCALES = [1, 2, 3] as const;
@@ -50,7 +43,7 @@ export function assetImage(name: ImageName, { fit, width, height }: AssetImageOp
     if (__DEV__) console.warn(`[image] no picture named ${name}`);
     return <View style={{ width: width ?? 0, height: height ?? 0 }} />;
   }
-  const size: ImageStyle =
+  const size =
     width === undefined && height === undefined
       ? { width: asset.width, height: asset.height }
       : {
@@ -58,5 +51,5 @@ export function assetImage(name: ImageName, { fit, width, height }: AssetImageOp
           height: height ?? ((width ?? 0) * asset.height) / asset.width,
         };
   const source = Platform.OS === 'web' ? sourceForScreen(asset.source, PixelRatio.get()) : asset.source;
-  return <Image source={source} resizeMode={fit ?? 'contain'} style={size} />;
+  return <Picture source={source} fit={fit ?? 'contain'} width={size.width} height={size.height} />;
 }
