@@ -27,6 +27,10 @@ export interface EdgeInsets {
 export type ItemBuilder = (context: NavContext, index: number) => ReactElement | null;
 
 const HOLD_MS = 600;
+/** Screens of items kept built around the visible one: 5 above and 5 below, instead of 10 and 10. */
+const WINDOW_SIZE = 11;
+/** Items built at most per step while the window catches up, so that one step fits a slow phone's frame. */
+const BATCH_SIZE = 5;
 
 export interface PullRefreshListProps {
   context: NavContext;
@@ -142,6 +146,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            windowSize={WINDOW_SIZE}
+            maxToRenderPerBatch={BATCH_SIZE}
             contentContainerStyle={contentStyle}
             ListFooterComponent={
               enablePullUp ? (
