@@ -76,7 +76,7 @@ function ListEmptyItem({ onTap }: { onTap: () => void }) {
 
 const styles = StyleSheet.create({
   emptyItem: {
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     alignItems: 'center',
     justifyContent: 'center',
   },

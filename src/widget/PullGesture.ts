@@ -9,6 +9,7 @@ import {
   Platform,
 } from 'react-native';
 
+import { logRejection } from '../common/utils/Log';
 import type { LoadStatus, RefreshController } from './RefreshController';
 import { clearTextSelection } from './TextSelection';
 
@@ -41,7 +42,7 @@ function call(callback: (() => void) | undefined): void {
   try {
     callback?.();
   } catch (e) {
-    console.warn('list callback failed', e);
+    logRejection('list callback')(e);
   }
 }
 

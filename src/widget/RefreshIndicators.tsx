@@ -5,7 +5,7 @@ import { CustomColor } from '../common/style/CustomColor';
 import { Text } from '../common/style/Text';
 import type { LoadStatus, RefreshStatus } from './RefreshController';
 
-const GREY = CustomColor.color(0xff9e9e9e);
+const GREY = CustomColor.color(CustomColor.textGrey);
 
 const HEADER_TEXTS: Record<RefreshStatus, string> = {
   idle: '下拉刷新',
@@ -101,5 +101,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorMarkText: { color: CustomColor.color(0xffffffff), fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  errorMarkText: {
+    color: CustomColor.color(CustomColor.white),
+    fontSize: 14,
+    fontWeight: '700',
+    lineHeight: 16,
+  },
 });
