@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { drag } from '../../test/responderDrag';
 import { pullRefreshListWidget, RefreshController, type PullRefreshListOptions } from './ListWidget';
@@ -130,4 +130,28 @@ it('builds only the items it shows, even for a long list', () => {
   expect(screen.getByText('item 0')).toBeTruthy();
   expect(screen.queryByText('item 4999')).toBeNull();
   expect(itemBuilder.mock.calls.length).toBeLessThan(50);
+});
+
+describe('building items', () => {
+  it('with itemExtent, builds the items at a far scroll position without measuring any', () => {
+    const controller = new RefreshController();
+    const row = (_c: unknown, index: number) => <Text>{`row ${index}`}</Text>;
+    render(pullRefreshListWidget(null, controller, row, 5000, () => {}, { itemExtent: 100 }));
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    act(() => {
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+      fireEvent(scroller, 'contentSizeChange', 375, 500_000);
+      fireEvent.scroll(scroller, {
+        timeStamp: 1000,
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300_000 },
+          contentSize: { width: 375, height: 500_000 },
+          layoutMeasurement: { width: 375, height: 800 },
+        },
+      });
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('row 3003')).toBeTruthy();
+    expect(screen.queryByText('row 1500')).toBeNull();
+  });
 });

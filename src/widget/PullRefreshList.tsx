@@ -48,8 +48,9 @@ export interface PullRefreshListProps {
 }
 
 /**
- * One item, built again only when its index or the screen's builder changes: the windowing redraws every
- * cell in its window whenever the window moves, which would otherwise rebuild every card on each step.
+ * One item, built again only when its index, the item count or the screen's builder changes: the windowing
+ * redraws every cell in its window whenever the window moves, which would otherwise rebuild every item on
+ * each step. A screen that redraws hands in a new builder, so its items follow its data.
  */
 const ListItem = memo(function ListItem({
   context,
@@ -59,6 +60,7 @@ const ListItem = memo(function ListItem({
   context: NavContext;
   itemBuilder: ItemBuilder;
   index: number;
+  itemCount: number;
 }) {
   return itemBuilder(context, index);
 });
@@ -100,7 +102,11 @@ export function PullRefreshList(props: PullRefreshListProps) {
 
   const renderItem = useCallback(
     ({ index }: { index: number }) =>
-      itemCount === 0 ? placeholder : <ListItem context={context} itemBuilder={itemBuilder} index={index} />,
+      itemCount === 0 ? (
+        placeholder
+      ) : (
+        <ListItem context={context} itemBuilder={itemBuilder} index={index} itemCount={itemCount} />
+      ),
     [context, itemBuilder, itemCount, placeholder],
   );
 
