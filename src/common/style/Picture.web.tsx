@@ -2,11 +2,11 @@ import type { ImageResizeMode } from 'react-native';
 
 import type { PictureProps } from './Picture';
 
-const OBJECT_FIT: Record<ImageResizeMode, 'cover' | 'contain' | 'fill' | 'none'> = {
+const OBJECT_FIT: Record<ImageResizeMode, 'cover' | 'contain' | 'fill' | 'scale-down' | 'none'> = {
   cover: 'cover',
   contain: 'contain',
   stretch: 'fill',
-  center: 'none',
+  center: 'scale-down',
   repeat: 'none',
   none: 'none',
 };
