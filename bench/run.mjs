@@ -109,6 +109,7 @@ async function main() {
   if (existsSync(listBench)) spawnSync('node', [listBench], { cwd: root, stdio: 'inherit' });
   spawnSync('node', [path.join(here, 'bills.mjs')], { cwd: root, stdio: 'inherit' });
   spawnSync('node', [path.join(here, 'taskScreen.mjs')], { cwd: root, stdio: 'inherit' });
+  spawnSync('node', [path.join(here, 'scroll.mjs')], { cwd: root, stdio: 'inherit' });
 }
 
 main().catch((e) => console.log('bench failed:', e.message));

@@ -20,6 +20,8 @@ const ON_TIME_MS = 1000 / 60 + 1000 / 120;
 /** Where to write a CPU profile and a timeline trace of each scroll, when given. */
 const PROFILE_DIR = process.env.SCROLL_PROFILE_DIR;
 const TRACE_DIR = process.env.SCROLL_TRACE_DIR;
+/** Only the lists whose name holds this text. */
+const ONLY = process.env.SCROLL_ONLY;
 
 interface Figures {
   frames: number;
@@ -59,7 +61,6 @@ async function stopFrameClock(page: Page): Promise<{ deltas: number[]; scrolled:
 }
 
 async function scrollBy(page: Page, cdp: CDPSession, name: string): Promise<Figures> {
-  console.error(`scrolling ${name}`);
   await page.mouse.move(187, 500);
   if (PROFILE_DIR) {
     await cdp.send('Profiler.enable');
@@ -104,18 +105,70 @@ function manyLines(): ServiceLineRecord[] {
   }));
 }
 
-async function homeCards(app: App): Promise<Figures> {
-  const demo = app.server.store.users.find((u) => u.account === 'demo');
-  if (!demo) throw new Error('no demo account');
-  demo.serviceLines = manyLines();
+/** Scrolls the list of the page that `open` brings up, once `ready` shows its first item. */
+async function appList(
+  app: App,
+  name: string,
+  open: (page: Page) => Promise<void>,
+  ready: string,
+): Promise<Figures> {
   const page = await openSignedIn(app);
   const cdp = await slowPage(page);
-  await page.getByTestId('home-card').first().waitFor({ timeout: 60_000 });
+  await open(page);
+  await page.locator(ready).first().waitFor({ timeout: 60_000 });
   // Let the first screen's entry animation end, as a worker would before scrolling.
   await page.waitForTimeout(3000);
-  const figures = await scrollBy(page, cdp, 'home');
+  const figures = await scrollBy(page, cdp, name);
   await page.context().close();
   return figures;
+}
+
+function demoOf(app: App) {
+  const demo = app.server.store.users.find((u) => u.account === 'demo');
+  if (!demo) throw new Error('no demo account');
+  return demo;
+}
+
+async function homeCards(app: App): Promise<Figures> {
+  demoOf(app).serviceLines = manyLines();
+  return appList(app, 'home', async () => {}, '[data-testid="home-card"]');
+}
+
+/** 2,000 tasks to follow up, made from the demo's own, on the first tab of the task screen. */
+async function taskTiles(app: App): Promise<Figures> {
+  const demo = demoOf(app);
+  const templates = demo.tasks;
+  demo.checkinStatus = 2;
+  demo.tasks = Array.from({ length: COUNT }, (_, i) => ({
+    ...templates[i % templates.length],
+    taskId: 30000 + i,
+    taskState: 1,
+    callAvailable: true,
+  }));
+  return appList(
+    app,
+    'tasks',
+    async (page) => {
+      await page.getByText('开始接单').click();
+    },
+    '[data-testid="task-tile"]:visible',
+  );
+}
+
+/** 2,000 reward entries in this month, the one the rewards page opens on. */
+async function rewardRows(app: App): Promise<Figures> {
+  const month = demoOf(app).rewards[0];
+  const templates = month.bills;
+  month.bills = Array.from({ length: COUNT }, (_, i) => ({ ...templates[i % templates.length] }));
+  return appList(
+    app,
+    'rewards',
+    async (page) => {
+      await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
+      await page.getByTestId('money-card').tap();
+    },
+    '[data-testid="bill-row"]',
+  );
 }
 
 function serveStatic(dir: string): Promise<http.Server> {
@@ -165,10 +218,22 @@ async function main() {
   const app = await startApp();
   try {
     const bare = await bareList(app.browser, process.env.BARE_LIST_DIST ?? '');
-    const home = await homeCards(app);
     console.log(`scroll: ${COUNT} items, CPU ${THROTTLE}x slower, ${STEPS} wheel steps of ${STEP_PX} px`);
     console.log(line('bare FlatList', bare));
-    console.log(line('home cards', home, bare));
+    const lists: [string, (app: App) => Promise<Figures>][] = [
+      ['home cards', homeCards],
+      ['task tiles', taskTiles],
+      ['reward rows', rewardRows],
+    ];
+    for (const [name, run] of lists) {
+      if (ONLY && !name.includes(ONLY)) continue;
+      app.server.reset();
+      try {
+        console.log(line(name, await run(app), bare));
+      } catch (e) {
+        console.log(`scroll ${name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+      }
+    }
   } finally {
     await app.close();
   }
