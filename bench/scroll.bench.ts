@@ -114,8 +114,14 @@ async function appList(
 ): Promise<Figures> {
   const page = await openSignedIn(app);
   const cdp = await slowPage(page);
-  await open(page);
-  await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  try {
+    await open(page);
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  } catch (e) {
+    if (PROFILE_DIR) await page.screenshot({ path: path.join(PROFILE_DIR, `${name}-failed.png`) });
+    await page.context().close();
+    throw e;
+  }
   // Let the first screen's entry animation end, as a worker would before scrolling.
   await page.waitForTimeout(3000);
   const figures = await scrollBy(page, cdp, name);

@@ -33,6 +33,7 @@ const env = {
   BARE_LIST_DIST: bareDist,
   EXPO_PUBLIC_API_ORIGIN: `http://127.0.0.1:${port}`,
   EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN: `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_STAND_IN: '1',
   EXPO_OFFLINE: '1',
   CI: '1',
 };
