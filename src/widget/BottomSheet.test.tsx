@@ -23,10 +23,14 @@ function layOut(): void {
   act(() => screen.getByTestId('bottomSheet').props.onLayout({ nativeEvent: { layout } }));
 }
 
+/** Waits until the sheet has slid in. */
+const slideIn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
 afterEach(resetOverlays);
 
-it('closes on a tap on the dimmed page, and through its own handle', () => {
+it('closes on a tap on the dimmed page, and through its own handle', async () => {
   openSheet();
+  await slideIn();
   fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
   expect(screen.queryByText('内容')).toBeNull();
   expect(sheet.isOpen).toBe(false);
@@ -35,6 +39,16 @@ it('closes on a tap on the dimmed page, and through its own handle', () => {
   fireEvent.press(screen.getByText('内容'));
   expect(screen.queryByText('内容')).toBeNull();
   expect(screen.getByText('页面')).toBeTruthy();
+});
+
+// The second tap of a double tap on what opened the sheet lands on the dimmed page.
+it('ignores a tap on the dimmed page while it slides in', async () => {
+  openSheet();
+  fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
+  expect(screen.getByText('内容')).toBeTruthy();
+  await slideIn();
+  fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
+  expect(screen.queryByText('内容')).toBeNull();
 });
 
 it.each([

@@ -68,6 +68,9 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
   const { height: screenHeight } = useWindowDimensions();
   const [enter] = useState(() => new Animated.Value(screenHeight));
   const [drag] = useState(() => new SheetDrag(handle));
+  // Until the sheet is in, the dimmed page takes no tap: the second tap of a double tap on what
+  // opened the sheet would close it again at once.
+  const [entered, setEntered] = useState(false);
 
   useEffect(() => {
     const animation = Animated.timing(enter, {
@@ -76,7 +79,9 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setEntered(true);
+    });
     return () => animation.stop();
   }, [enter]);
 
@@ -84,7 +89,7 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
     <>
       <Pressable
         style={styles.barrier}
-        onPress={() => handle.close()}
+        onPress={entered ? () => handle.close() : undefined}
         accessibilityLabel="关闭"
         testID="bottomSheetBarrier"
       />
