@@ -78,6 +78,20 @@ test('"立即分享" opens the share sheet; "复制链接" puts the link on the 
   assert.equal(await page.getByText('微信好友').count(), 0);
 });
 
+test('a double tap on "立即分享" sends one request and leaves its sheet open', async () => {
+  const page = await promotionPage();
+  const button = await page.getByText('立即分享').first().boundingBox();
+  assert.ok(button);
+  const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+  await page.mouse.click(x, y);
+  // The stand-in answers before the second tap, which lands on the dimmed page.
+  await page.getByText('微信好友').waitFor();
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('微信好友').count(), 1);
+  assert.equal(linkRequests(), 1);
+});
+
 test('"微信好友" in the browser shows "请先安装微信应用" and the sheet stays; a tap above it closes it', async () => {
   const page = await promotionPage();
   await shareSheet(page);
