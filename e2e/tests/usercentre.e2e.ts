@@ -34,6 +34,26 @@ async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await page.mouse.up();
 }
 
+/** How many frames the app asks the browser to draw in `ms`: none while nothing on screen moves. */
+async function framesAskedFor(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<number>((resolve) => {
+        let asked = 0;
+        const request = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => {
+          asked++;
+          return request(callback);
+        };
+        setTimeout(() => {
+          window.requestAnimationFrame = request;
+          resolve(asked);
+        }, wait);
+      }),
+    ms,
+  );
+}
+
 /** The stored login as the app wrote it. */
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('USER_INFO_KEY'))) ?? 'null');
@@ -77,6 +97,7 @@ test('a contract card opens its page, whose spinner goes once it has loaded', as
   );
   assert.equal(await spinner.count(), 1);
   await page.waitForTimeout(300);
+  assert.equal(await framesAskedFor(page, 500), 0, 'the hidden spinner stands still');
   await screenshot(page, 'contract-page');
 });
 
@@ -149,6 +170,7 @@ test('"推广说明" shows the tiles and the general explanation at its full hei
     content,
   );
   await page.waitForTimeout(300);
+  assert.equal(await framesAskedFor(page, 500), 0, 'the hidden spinner stands still');
   await screenshot(page, 'explain');
   await page.mouse.move(187, 600);
   await page.mouse.wheel(0, 100000);

@@ -6,19 +6,25 @@ import { CustomColor } from '../common/style/CustomColor';
 const DOTS = 12;
 const SAMPLES = 24;
 
-/** A ring of twelve dots that grow and shrink in turn: one turn every `duration` ms. */
+/**
+ * A ring of twelve dots that grow and shrink in turn: one turn every `duration` ms. With `animating`
+ * false it stands still, so that a hidden ring costs no frames.
+ */
 export function CircleSpinner({
   color,
   size,
   duration,
+  animating = true,
 }: {
   color: string;
   size: number;
   duration: number;
+  animating?: boolean;
 }): ReactElement {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (!animating) return;
     const turn = Animated.loop(
       Animated.timing(phase, {
         toValue: 1,
@@ -29,7 +35,7 @@ export function CircleSpinner({
     );
     turn.start();
     return () => turn.stop();
-  }, [phase, duration]);
+  }, [phase, duration, animating]);
 
   const dot = size * 0.15;
   // Each dot follows the same wave, a twelfth of a turn after the one before it.
@@ -76,7 +82,7 @@ export function CircleSpinner({
 export function WebPageSpinner({ loaded }: { loaded: boolean }): ReactElement {
   return (
     <View style={[styles.cover, { opacity: loaded ? 0 : 1 }]} pointerEvents="none" testID="webPageSpinner">
-      <CircleSpinner color={CustomColor.color(0xff696969)} size={60} duration={1200} />
+      <CircleSpinner color={CustomColor.color(0xff696969)} size={60} duration={1200} animating={!loaded} />
     </View>
   );
 }

@@ -111,7 +111,12 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
               pointerEvents="none"
               testID="webPageSpinner"
             >
-              <CircleSpinner color={CustomColor.color(CustomColor.spinnerGrey)} size={60} duration={1200} />
+              <CircleSpinner
+                color={CustomColor.color(CustomColor.spinnerGrey)}
+                size={60}
+                duration={1200}
+                animating={!state.pageLoaded}
+              />
             </View>
           </>
         ) : null}
