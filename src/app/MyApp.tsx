@@ -11,6 +11,7 @@ import { LoginPage } from '../page/login/LoginPage';
 import { TabBarPage } from '../page/TabBarPage';
 import { OverlayHost } from '../widget/OverlayHost';
 import { CustomLocalizations } from './CustomLocalizations';
+import { useWebHistory } from './useWebHistory';
 
 const APP_TITLE = '岚溪';
 const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
@@ -63,12 +64,14 @@ const LoginRoute = namedRoute(LoginPage);
 export type RouteName = typeof TabBarPage.pageName | typeof LoginPage.pageName;
 
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  const onReady = useWebHistory();
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={onReady}
       >
         <StatusBar style="dark" />
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

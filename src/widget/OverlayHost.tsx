@@ -153,3 +153,9 @@ OverlayHost.open = open;
 
 /** The overlays now open, bottom first. */
 OverlayHost.entries = (): readonly { layer: 'dialog' | 'toast'; handle: OverlayHandle }[] => entries;
+
+/** Calls `listener` after every change of the overlays; returns the unsubscribe. */
+OverlayHost.subscribe = subscribe;
+
+/** The back key over the top dialog (its own handler, else it closes); false when none is open. */
+OverlayHost.back = onBackPress;
