@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const USER_INFO_KEY = 'USER_INFO_KEY';
 export const USER_TASK_CALLING = 'USER_TASK_CALLING';
+/** Set while the contract to agree to is shown: a login that stops there is no login. */
+export const CONTRACT_UNSIGNED = 'CONTRACT_UNSIGNED';
 
 // Texts are stored as they are (the user record is plain JSON text); truth values as "true" and
 // "false", which read back as truth values. No stored text is ever exactly "true" or "false".

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { landsOn, loginStandIn, routeNames, signInWith, storedLogin } from '../../../test/loginKit';
 import { installBackKey, renderApp } from '../../../test/renderApp';
+import { initialRouteName } from '../../app/initialRouteName';
+import { User } from '../../common/model/User';
+import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import * as WebViewModule from '../../platform/WebView';
 
 jest.mock('../TabBarPage', () => {
@@ -76,6 +79,19 @@ it('signs and goes home, the login page gone too', async () => {
   expect(signings()).toHaveLength(1);
   expect(standIn.server.store.users[0].contractSign).toBe(1);
   expect((await storedLogin())?.authentication).toEqual(expect.any(String));
+  // The login now counts at the next start too.
+  expect(await LocalStore.get(CONTRACT_UNSIGNED)).toBeNull();
+  expect(await initialRouteName()).toBe('home_tab');
+});
+
+it('a start of the app while the contract shows signs out and opens the login page', async () => {
+  await atContractPage();
+  expect(await LocalStore.get(CONTRACT_UNSIGNED)).toBe(true);
+  // What the next start reads, the page left without agreeing.
+  User.current.copy(new User());
+  expect(await initialRouteName()).toBe('login');
+  const stored = await storedLogin();
+  expect([stored?.authentication, stored?.openId]).toEqual([null, null]);
 });
 
 it.each([
@@ -106,4 +122,5 @@ it('signs out on the back key and shows the login page with its fields as they w
     expect([stored?.authentication, stored?.userId, stored?.openId]).toEqual([null, null, null]);
   });
   expect(standIn.server.requests().map((r) => r.path)).toContain('/api/logout');
+  await waitFor(async () => expect(await LocalStore.get(CONTRACT_UNSIGNED)).toBeNull());
 });

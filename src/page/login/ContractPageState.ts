@@ -1,5 +1,6 @@
 import { ContractDao } from '../../common/dao/ContractDao';
 import { UserDao } from '../../common/dao/UserDao';
+import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import { logRejection } from '../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { Toast } from '../../widget/Toast';
@@ -33,12 +34,16 @@ export class _ContractPageState extends WidgetState {
       return;
     }
     const signed = await ContractDao.getSignContract();
-    if (signed === true && !this.disposed) NavigatorUtils.goHome(this.context);
+    if (signed !== true || this.disposed) return;
+    // The login is complete from here on, also for the next start of the app.
+    await LocalStore.setBool(CONTRACT_UNSIGNED, null);
+    if (!this.disposed) NavigatorUtils.goHome(this.context);
   }
 
   /** The back guard: signs out without waiting and lets the page close. */
   onPop(): boolean {
     UserDao.unLogin().catch(logRejection('ContractPage: signing out'));
+    LocalStore.setBool(CONTRACT_UNSIGNED, null).catch(logRejection('ContractPage: forgetting the contract'));
     return true;
   }
 }

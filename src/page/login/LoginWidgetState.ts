@@ -7,7 +7,7 @@ import { ContractDao } from '../../common/dao/ContractDao';
 import { UserDao } from '../../common/dao/UserDao';
 import { AppVersion } from '../../common/model/AppVersion';
 import { User } from '../../common/model/User';
-import { LocalStore } from '../../common/store/LocalStore';
+import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import { logRejection } from '../../common/utils/Log';
 import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { config } from '../../config';
@@ -200,6 +200,8 @@ export class _LoginWidgetState extends WidgetState {
     if (contract === null) return;
     switch (contract.sign) {
       case 0:
+        // Until the contract is agreed to, the stored login does not count (see initialRouteName).
+        await LocalStore.setBool(CONTRACT_UNSIGNED, true);
         NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url: contract.url }), {
           transition: 'slide_from_bottom',
         }).catch(logRejection('LoginPage: the contract page'));
