@@ -78,7 +78,12 @@ const _BottomBarWidget = forwardRef<BottomBarWidgetState, { onChanged: (index: n
             testID={`tab-${index}`}
           >
             {assetImage(isChosen ? chosenImages[index] : images[index], { width: 25, height: 25 })}
-            <Text style={[styles.tabTitle, { color: CustomColor.color(isChosen ? 0xff1f1f1f : 0xff888888) }]}>
+            <Text
+              style={[
+                styles.tabTitle,
+                { color: CustomColor.color(isChosen ? CustomColor.textNearBlack : CustomColor.textLight) },
+              ]}
+            >
               {title}
             </Text>
           </Pressable>
@@ -94,7 +99,7 @@ const _BottomBarWidget = forwardRef<BottomBarWidgetState, { onChanged: (index: n
 );
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: CustomColor.color(0xffffffff) },
+  shell: { flex: 1, backgroundColor: CustomColor.color(CustomColor.white) },
   bar: {
     backgroundColor: CustomColor.bottomNavigationBarColor,
     borderTopWidth: 0.5,

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   card: {
     marginHorizontal: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CustomColor.color(CustomColor.white),
     borderRadius: 10,
     borderWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.26)',
@@ -88,14 +88,14 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 20,
     marginHorizontal: 20,
-    color: '#000000',
+    color: CustomColor.color(CustomColor.black),
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
   },
   content: {
     margin: 20,
-    color: '#000000',
+    color: CustomColor.color(CustomColor.black),
     fontSize: 17,
     textAlign: 'center',
   },

@@ -30,7 +30,7 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
     case LoadState.State_Loading:
       return (
         <View style={[styles.fill, styles.center]}>
-          <CircleSpinner color={CustomColor.color(0xff696969)} size={50} duration={1200} />
+          <CircleSpinner color={CustomColor.color(CustomColor.spinnerGrey)} size={50} duration={1200} />
           <Text style={styles.loadingText}>正在加载中...</Text>
         </View>
       );
@@ -38,14 +38,18 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
       return (
         <View style={[styles.fill, styles.center]}>
           {assetImage('no_resources.png')}
-          <Text style={[CustomText.boldTextStyle(0xff888888, 16), styles.emptyText]}>没有数据</Text>
+          <Text style={[CustomText.boldTextStyle(CustomColor.textLight, 16), styles.emptyText]}>
+            没有数据
+          </Text>
         </View>
       );
     case LoadState.State_Error:
       return (
         <View style={[styles.fill, styles.center]}>
           {assetImage('server_error.png')}
-          <View style={styles.errorText}>{CustomText.customText(0xff888888, 16, '系统出错了...')}</View>
+          <View style={styles.errorText}>
+            {CustomText.customText(CustomColor.textLight, 16, '系统出错了...')}
+          </View>
           <Pressable onPress={errorRetry} accessibilityRole="button" style={styles.retry}>
             <Text style={styles.retryText}>点击重试</Text>
           </Pressable>
@@ -65,9 +69,9 @@ const styles = StyleSheet.create({
     width: 80,
     height: 30,
     borderRadius: 10,
-    backgroundColor: CustomColor.color(0xfff5f5f5),
+    backgroundColor: CustomColor.color(CustomColor.backgroundGrey),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: CustomColor.color(0xff000000), fontSize: 12 },
+  retryText: { color: CustomColor.color(CustomColor.black), fontSize: 12 },
 });

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   loadingText: {
     marginTop: 5,
-    color: '#FFFFFF',
+    color: CustomColor.color(CustomColor.white),
     textAlign: 'center',
   },
   toastArea: {
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
   toastText: {
-    color: '#FFFFFF',
+    color: CustomColor.color(CustomColor.white),
     fontSize: 15,
     textAlign: 'center',
   },

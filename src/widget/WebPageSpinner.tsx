@@ -82,7 +82,12 @@ export function CircleSpinner({
 export function WebPageSpinner({ loaded }: { loaded: boolean }): ReactElement {
   return (
     <View style={[styles.cover, { opacity: loaded ? 0 : 1 }]} pointerEvents="none" testID="webPageSpinner">
-      <CircleSpinner color={CustomColor.color(0xff696969)} size={60} duration={1200} animating={!loaded} />
+      <CircleSpinner
+        color={CustomColor.color(CustomColor.spinnerGrey)}
+        size={60}
+        duration={1200}
+        animating={!loaded}
+      />
     </View>
   );
 }

@@ -111,7 +111,9 @@ const _HomeWidget = function HomeWidget(): ReactElement {
 function headerWidget(top: number): ReactElement {
   return (
     <View style={[styles.header, { paddingTop: top, height: top + 64 }]}>
-      <Text style={[CustomText.boldTextStyle(0xff1f1f1f, 22), styles.greeting]}>Hi，欢迎进入岚溪</Text>
+      <Text style={[CustomText.boldTextStyle(CustomColor.textNearBlack, 22), styles.greeting]}>
+        Hi，欢迎进入岚溪
+      </Text>
     </View>
   );
 }
@@ -144,7 +146,7 @@ function cardWidget(
     >
       <View style={StyleSheet.absoluteFill}>{assetImage(image, { width, height, fit: 'cover' })}</View>
       <View style={[styles.cardContent, { paddingRight: width * 0.42 }]}>
-        <Text style={[CustomText.textStyle(0xffffffff, 20), styles.cardTitle]} numberOfLines={2}>
+        <Text style={[CustomText.textStyle(CustomColor.white, 20), styles.cardTitle]} numberOfLines={2}>
           {title}
         </Text>
         {buttonWidget(text, shadowColor)}
@@ -172,7 +174,7 @@ export function buttonWidget(text: string, shadowColor: number): ReactElement {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     justifyContent: 'flex-end',
     paddingLeft: 16,
     paddingBottom: 12,

@@ -36,7 +36,7 @@ const _UserWidget = function UserWidget(): ReactElement {
   const tileWidget = (key: string, title: string, icon: ImageName, onTap: () => void): ReactElement => (
     <Pressable key={key} onPress={onTap} accessibilityRole="button" style={styles.tile}>
       {assetImage(icon, { width: 18, height: 20 })}
-      <Text style={[CustomText.textStyle(0xff1f1f1f, 16), styles.tileTitle]}>{title}</Text>
+      <Text style={[CustomText.textStyle(CustomColor.textNearBlack, 16), styles.tileTitle]}>{title}</Text>
       {assetImage('arrow_right.png')}
       <View style={styles.tileDivider} />
     </Pressable>
@@ -52,11 +52,16 @@ const _UserWidget = function UserWidget(): ReactElement {
     const { username, levelValue } = state.user;
     return (
       <View style={styles.nameLine}>
-        <Text style={[CustomText.boldTextStyle(0xff1f1f1f, 20), styles.name]} numberOfLines={1}>
+        <Text
+          style={[CustomText.boldTextStyle(CustomColor.textNearBlack, 20), styles.name]}
+          numberOfLines={1}
+        >
           {username == null ? '请稍等' : `您好，${username}`}
         </Text>
         <View style={styles.level} testID="user-level">
-          <Text style={[CustomText.boldTextStyle(0xffffffff, 13), styles.bold]}>{levelValue ?? ''}</Text>
+          <Text style={[CustomText.boldTextStyle(CustomColor.white, 13), styles.bold]}>
+            {levelValue ?? ''}
+          </Text>
         </View>
       </View>
     );
@@ -64,11 +69,11 @@ const _UserWidget = function UserWidget(): ReactElement {
 
   const moneyItemTopWidget = (): ReactElement => (
     <View style={styles.moneyTop}>
-      <Text style={CustomText.textStyle(0xffffffff, 14)} numberOfLines={1}>
+      <Text style={CustomText.textStyle(CustomColor.white, 14)} numberOfLines={1}>
         {state.userMoney.totalAmountCopy ?? ''}
       </Text>
       <View style={styles.detail}>
-        <Text style={CustomText.textStyle(0xffffffff, 13)}>{state.userMoney.detail ?? ''}</Text>
+        <Text style={CustomText.textStyle(CustomColor.white, 13)}>{state.userMoney.detail ?? ''}</Text>
         <View style={styles.chevron} />
       </View>
     </View>
@@ -85,7 +90,7 @@ const _UserWidget = function UserWidget(): ReactElement {
         {assetImage('user_money_bg.png', { width: width - 2 * SIDE, height: MONEY_HEIGHT, fit: 'stretch' })}
       </View>
       {moneyItemTopWidget()}
-      <Text style={[CustomText.heavyTextStyle(0xffffffff, 38), styles.total]} numberOfLines={1}>
+      <Text style={[CustomText.heavyTextStyle(CustomColor.white, 38), styles.total]} numberOfLines={1}>
         {money(state.userMoney.totalAmount)}
       </Text>
     </Pressable>
@@ -94,7 +99,10 @@ const _UserWidget = function UserWidget(): ReactElement {
   const userMoneyStateItem = (label: string, amount: number | null): ReactElement => (
     <View style={styles.stateItem}>
       <Text style={CustomText.textStyle(0xffb0b0b0, 13)}>{label}</Text>
-      <Text style={[CustomText.boldTextStyle(0xff333333, 18), styles.stateAmount]} numberOfLines={1}>
+      <Text
+        style={[CustomText.boldTextStyle(CustomColor.textDark, 18), styles.stateAmount]}
+        numberOfLines={1}
+      >
         {money(amount)}
       </Text>
     </View>
@@ -175,7 +183,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: CustomColor.color(0xffffffff),
+    borderColor: CustomColor.color(CustomColor.white),
     transform: [{ rotate: '45deg' }],
   },
   total: { marginTop: 16, lineHeight: 52 },
@@ -194,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
     borderRadius: 8,
-    backgroundColor: CustomColor.color(0xffffffff),
+    backgroundColor: CustomColor.color(CustomColor.white),
     boxShadow: `0px 2px 8px ${CustomColor.color(0x14000000)}`,
   },
   stateAmount: { marginTop: 4, fontWeight: 'bold' },
