@@ -134,3 +134,34 @@ test('a reload on the contract to agree to lands on the login page, signed out',
   await page.getByPlaceholder('请输入密码').waitFor();
   assert.equal(await page.getByTestId('bottom-bar').count(), 0);
 });
+
+test('back on the task detail hands its task back to the task screen, as the back key does', async () => {
+  app.server.patch({ user: { account: 'demo', checkinStatus: 2 } });
+  // The switchboard rings the worker: headless Chromium has no dialler for a tel: link.
+  app.server.patch({
+    task: [
+      { taskId: 20003, callAvailable: true },
+      { taskId: 20002, ringsWorker: true },
+    ],
+  });
+  const page = await openSignedIn(app);
+  await page.getByText('开始接单').click();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  const tile = page.getByTestId('task-tile').filter({ hasText: '李娜' });
+  await tile.click();
+  await page.getByTestId('task-head').waitFor();
+  await page.getByText('联系客户', { exact: true }).last().click();
+  await page.getByText('请等待电话').waitFor();
+  await page.getByText('提交反馈', { exact: true }).last().waitFor();
+  await screenshot(page, 'history-task-detail');
+
+  await back(page);
+  assert.ok(onApp(page));
+  await page.getByTestId('task-head').waitFor({ state: 'detached' });
+  // The tile follows the task the detail handed back: its call awaits feedback now.
+  await tile.getByText('提交反馈').waitFor();
+  await screenshot(page, 'history-task-handed-back');
+  // One more back leaves the task screen for the home tab.
+  await back(page);
+  await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
+});
