@@ -117,7 +117,12 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
   await screenshot(page, 'feedback-other');
   await page.getByText('确认').click();
   await page.getByText('请填写备注').waitFor();
-  await page.locator('textarea').fill('改天再联系');
+  // A tap on the hint reaches the field under it.
+  const hint = await page.getByText('(必填项)').boundingBox();
+  assert.ok(hint);
+  await page.mouse.click(hint.x + 4, hint.y + hint.height / 2);
+  await page.keyboard.type('改天再联系');
+  assert.equal(await page.getByText('(必填项)').count(), 0);
   await page.getByText('确认').click();
   await page.getByText('确认提交？').waitFor();
   await screenshot(page, 'feedback-confirm');

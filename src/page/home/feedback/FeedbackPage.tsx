@@ -78,12 +78,15 @@ const _FeedbackWidget = function FeedbackWidget({
           maxLines: 5,
         })}
         {state.hasRemarks ? null : (
-          <Text style={[CustomText.textStyle(CustomColor.textLight, 15), styles.hint]} pointerEvents="none">
-            备注
-            <Text style={CustomText.textStyle(CustomColor.orange, 15)}>
-              {state.remarksNeeded ? '(必填项)' : '(非必填项)'}
+          // A tap on the hint reaches the field below it.
+          <View style={styles.hint} pointerEvents="none">
+            <Text style={CustomText.textStyle(CustomColor.textLight, 15)}>
+              备注
+              <Text style={CustomText.textStyle(CustomColor.orange, 15)}>
+                {state.remarksNeeded ? '(必填项)' : '(非必填项)'}
+              </Text>
             </Text>
-          </Text>
+          </View>
         )}
       </View>
     </View>
