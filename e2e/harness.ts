@@ -61,6 +61,8 @@ export async function startApp(): Promise<App> {
       contexts.push(context);
       if (stored) {
         await context.addInitScript((entries: Record<string, string>) => {
+          // Only the app's own document: embedded pages run sandboxed, without storage.
+          if (window.top !== window) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
