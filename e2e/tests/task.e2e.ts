@@ -68,7 +68,7 @@ function checkedIn(extra: Record<string, unknown> = {}): void {
   app.server.patch({ user: { account: 'demo', checkinStatus: 2, ...extra } });
 }
 
-test('"立即抢单" grabs tasks into the first tab; a second tap within two seconds grabs nothing', async () => {
+test('"立即抢单" grabs tasks into the first tab with one grab request', async () => {
   checkedIn({ tasks: [] });
   const page = await taskScreen();
   await page.getByText('立即抢单').waitFor();
