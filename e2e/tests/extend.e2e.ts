@@ -162,6 +162,53 @@ test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the
   assert.equal(picture.lighter, 0);
 });
 
+test('a name too long for two lines ends in an ellipsis that the saved picture shows too', async () => {
+  const activityName =
+    '星桥联名信用卡 · 新户首刷礼，首刷即送八十八元话费，再送三个月会员，另有机会抽取免年费资格与积分加倍特权，活动时间有限，名额用完即止，先到先得';
+  // One white pixel stands for the QR code.
+  const qrcode =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=';
+  app.server.fail({
+    path: LINK_PATH,
+    code: 0,
+    res: { productExpandLink: 'https://promo.example/p/101', qrcode, activityName },
+  });
+  const page = await promotionPage();
+  await shareSheet(page);
+  await page.getByText('生成二维码').click();
+  await page.getByText('保存到相册').waitFor();
+  const name = await page
+    .getByTestId('qrCapture')
+    .getByText(/^星桥联名信用卡/)
+    .evaluate((e) => {
+      // The height of one line: a copy of the text element holding one character.
+      const line = e.cloneNode(false) as HTMLElement;
+      line.textContent = '星';
+      e.parentElement?.appendChild(line);
+      const lineHeight = line.getBoundingClientRect().height;
+      // And the whole text as it would run without the clamp.
+      line.textContent = e.textContent;
+      line.style.setProperty('-webkit-line-clamp', 'none');
+      line.style.width = `${e.getBoundingClientRect().width}px`;
+      e.parentElement?.appendChild(line);
+      const unclamped = line.getBoundingClientRect().height;
+      line.remove();
+      return {
+        text: e.textContent ?? '',
+        lines: Math.round(e.getBoundingClientRect().height / lineHeight),
+        unclampedLines: Math.round(unclamped / lineHeight),
+      };
+    });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'extend-qr-long-name');
+  // The ellipsis is part of the text, and the clamp hides none of it: a capture draws what the sheet shows.
+  assert.match(name.text, /^星桥联名信用卡 · 新户首刷礼，.+…$/);
+  assert.ok(activityName.startsWith(name.text.slice(0, -1)));
+  assert.deepEqual([name.lines, name.unclampedLines], [2, 2]);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+  copyFileSync(await download.path(), path.join(ARTIFACTS, 'extend-qr-long-name-download.png'));
+});
+
 test('a drag down closes the share sheet; a short one lets it settle back', async () => {
   const page = await promotionPage();
   await shareSheet(page);

@@ -6,6 +6,7 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { logRejection } from '../../../common/utils/Log';
+import { ClampedText } from '../../../widget/ClampedText';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton } from '../../../widget/WidgetUnits';
 import { _QrDialogWidgetState, type QrDialogWidgetProps, qrImageUri } from './QrDialogWidgetState';
@@ -31,13 +32,9 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
       <View ref={state.globalKey} collapsable={false} style={styles.capture} testID="qrCapture">
         <QrWidget qrcode={state.qrcode} />
         <View style={styles.nameLine}>
-          <Text
-            style={[CustomText.textStyle(CustomColor.black, 10), styles.name]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
+          <ClampedText style={[CustomText.textStyle(CustomColor.black, 10), styles.name]} numberOfLines={2}>
             {state.activityName ?? ''}
-          </Text>
+          </ClampedText>
         </View>
       </View>
       {buttonWidget(state, '保存到相册', {
@@ -111,7 +108,8 @@ const styles = StyleSheet.create({
   qrBox: { alignSelf: 'flex-start', width: QR_WIDTH, height: QR_HEIGHT },
   qrVeil: { ...StyleSheet.absoluteFill, backgroundColor: CustomColor.color(GREY_VEIL) },
   qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
-  nameLine: { height: 32, marginHorizontal: 30, justifyContent: 'center' },
+  // As wide as the sheet allows, so that a long name takes two whole lines.
+  nameLine: { alignSelf: 'stretch', height: 32, marginHorizontal: 30, justifyContent: 'center' },
   name: { textAlign: 'center' },
   button: { width: 103, height: 30 },
   gap: { height: 15 },
