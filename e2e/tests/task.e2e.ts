@@ -33,7 +33,14 @@ async function tilesOnShow(page: Page): Promise<string[][]> {
     [...document.querySelectorAll<HTMLElement>('[data-testid="task-tile"]')]
       .filter((tile) => {
         const box = tile.getBoundingClientRect();
-        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        // Beside the screen, or scrolled up under the app bar and the tab bar (106 high together).
+        return (
+          box.width > 0 &&
+          box.left >= 0 &&
+          box.right <= window.innerWidth &&
+          box.bottom > 106 &&
+          box.top < window.innerHeight
+        );
       })
       .map((tile) => tile.innerText),
   );
@@ -219,4 +226,29 @@ test('a tab tap slides there; a mouse drag back moves the tab mark', async () =>
   assert.deepEqual(await marked(), ['false', 'true', 'false']);
   const operable = (await tilesOnShow(page)).map((lines) => lines[0]);
   assert.deepEqual(operable, ['陈静', '杨磊']);
+});
+
+test('a tab keeps its scroll position while another tab is shown', async () => {
+  checkedIn();
+  const demo = app.server.store.users.find((user) => user.account === 'demo');
+  assert.ok(demo);
+  const first = demo.tasks[0];
+  for (let i = 0; i < 20; i++) {
+    demo.tasks.push({ ...first, taskId: 21000 + i, debtorName: `债务人${i}`, recentFeedback: [] });
+  }
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(24)'));
+  await page.waitForTimeout(1500);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 1500);
+  const topName = async () => (await tilesOnShow(page)).map((lines) => lines[0]);
+  const scrolled = await topName();
+  assert.notEqual(scrolled[0], '张伟');
+
+  await page.getByTestId('task-tab-1').click();
+  await page.waitForTimeout(400);
+  await page.getByTestId('task-tab-0').click();
+  await page.waitForTimeout(400);
+  assert.deepEqual(await topName(), scrolled);
+  await screenshot(page, 'task-scroll-kept');
 });
