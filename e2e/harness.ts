@@ -28,8 +28,15 @@ export type StandIn = Awaited<ReturnType<typeof startServer>>;
 export interface App {
   server: StandIn;
   browser: Browser;
-  /** A fresh phone-sized page; `stored` is put into localStorage before the app starts. */
-  open(options?: { stored?: Record<string, string>; query?: string }): Promise<Page>;
+  /**
+   * A fresh phone-sized page (or `viewport` sized); `stored` is put into localStorage before the app
+   * starts.
+   */
+  open(options?: {
+    stored?: Record<string, string>;
+    query?: string;
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -50,9 +57,9 @@ export async function startApp(): Promise<App> {
   return {
     server,
     browser,
-    async open({ stored, query } = {}) {
+    async open({ stored, query, viewport } = {}) {
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: viewport ?? { width: 375, height: 812 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -135,7 +142,12 @@ export async function demoLogin(
 }
 
 /** Opens the app with a complete stored login of `account`, so it starts on the home tab. */
-export async function openSignedIn(app: App, account = 'demo', password = 'demo123'): Promise<Page> {
+export async function openSignedIn(
+  app: App,
+  account = 'demo',
+  password = 'demo123',
+  viewport?: { width: number; height: number },
+): Promise<Page> {
   const { token, userId, openId } = await demoLogin(account, password);
-  return app.open({ stored: storedUser({ userId, openId, authentication: token, account }) });
+  return app.open({ stored: storedUser({ userId, openId, authentication: token, account }), viewport });
 }

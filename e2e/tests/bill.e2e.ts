@@ -30,8 +30,8 @@ const entryRequests = () =>
 const demoMonths = () => app.server.store.users.find((u) => u.account === 'demo')!.rewards;
 
 /** Opens the rewards page from the mine tab's money card and waits for the first page of months. */
-async function rewardsPage(): Promise<Page> {
-  const page = await openSignedIn(app);
+async function rewardsPage(viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await openSignedIn(app, 'demo', 'demo123', viewport);
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
   await page.getByTestId('money-card').tap();
   await page.getByText('明细', { exact: true }).waitFor();
@@ -83,6 +83,15 @@ test('scrolling the strip to its end loads the next page, and nothing after the 
   await page.waitForTimeout(300);
   assert.deepEqual(monthPages(), [0, 1]);
   await screenshot(page, 'bill-strip-end');
+});
+
+test('a strip wider than its months, which cannot be scrolled, loads the next pages by itself', async () => {
+  const page = await rewardsPage({ width: 1024, height: 768 });
+  await waitForCount(page, 'month-card', demoMonths().length);
+  await page.waitForTimeout(500);
+  assert.deepEqual(monthPages(), [0, 1]);
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'bill-wide');
 });
 
 test("tapping the third card shows the loading view, then that month's entries; a pull reloads it", async () => {

@@ -58,6 +58,8 @@ const _MyBillWidget = function MyBillWidget(): ReactElement {
           showsHorizontalScrollIndicator={false}
           onScroll={state.scrollController.onScroll}
           scrollEventThrottle={16}
+          onLayout={(e) => state.onStripLayout(e.nativeEvent.layout.width)}
+          onContentSizeChange={state.onStripContentSizeChange}
           contentContainerStyle={styles.stripContent}
           testID="month-strip-scroll"
         >

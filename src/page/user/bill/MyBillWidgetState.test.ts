@@ -62,6 +62,33 @@ describe('the month strip', () => {
     expect(asked).toEqual(expected);
   });
 
+  it.each<[string, number, boolean, number[]]>([
+    ['months narrower than the strip, more to come: the next pages while it has room', 1024, true, [0, 1, 2]],
+    ['months that fill the strip: nothing until it is scrolled', 375, true, [0]],
+    ['months narrower than the strip on the last page', 1024, false, [0]],
+  ])('%s', async (_name, stripWidth, request, expected) => {
+    const state = await opened(page(request, 1, 2, 3, 4, 5));
+    state.onStripLayout(stripWidth);
+    state.onStripContentSizeChange(580);
+    if (months.count > 1) {
+      months.answer(1, page(true, 6, 7));
+      await flush();
+      // Seven cards still leave room: the strip is at its end again.
+      state.onStripContentSizeChange(804);
+    }
+    expect(asked).toEqual(expected);
+  });
+
+  it('a strip too short to scroll does not ask again for a page that failed', async () => {
+    const state = await opened(page(true, 1, 2, 3, 4, 5));
+    state.onStripLayout(1024);
+    state.onStripContentSizeChange(580);
+    months.answer(1, null);
+    await flush();
+    expect(asked).toEqual([0, 1]);
+    expect(state.monthBills).toHaveLength(5);
+  });
+
   it('keeps the months in page order: no second page is asked for while one is on its way', async () => {
     const state = await opened(page(true, 1, 2, 3, 4, 5));
     state.scrollController.jumpTo(287, 287);

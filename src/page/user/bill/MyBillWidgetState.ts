@@ -44,6 +44,9 @@ export class _MyBillWidgetState extends WidgetState {
   readonly detailKey = createRef<BillDetailHandle>();
   /** A page of months is on its way: the next one waits, so that the months stay in page order. */
   private monthsLoading = false;
+  /** The strip's width and that of its cards, as last laid out. */
+  private stripWidth = 0;
+  private stripContentWidth = 0;
 
   override initState(): void {
     this.loadBillsMonth();
@@ -59,6 +62,8 @@ export class _MyBillWidgetState extends WidgetState {
     this.monthsLoading = true;
     BillDao.userBillsMonth(this.pageSize, pageNum)
       .then((page) => {
+        // Open for the next page before the strip is drawn with this one.
+        this.monthsLoading = false;
         if (page === null) return;
         this.setState(() => {
           this.hasMore = page.request;
@@ -72,13 +77,36 @@ export class _MyBillWidgetState extends WidgetState {
       });
   }
 
-  /** The strip reached its end: the next page, while there is one and none is on its way. */
   private onStripScroll = (): void => {
     const { offset, maxScrollExtent } = this.scrollController;
-    if (!reachedEnd(offset, maxScrollExtent) || this.hasMore !== true || this.monthsLoading) return;
+    if (reachedEnd(offset, maxScrollExtent)) this.loadMoreMonths();
+  };
+
+  /**
+   * The strip's layout. Cards that do not fill a wide strip leave nothing to scroll, so no scroll ever
+   * reaches the end: such a strip is at its end already.
+   */
+  onStripLayout = (width: number): void => {
+    this.stripWidth = width;
+    this.loadMoreWhenShort();
+  };
+
+  onStripContentSizeChange = (width: number): void => {
+    this.stripContentWidth = width;
+    this.loadMoreWhenShort();
+  };
+
+  private loadMoreWhenShort(): void {
+    if (this.stripWidth === 0 || this.stripContentWidth === 0) return;
+    if (reachedEnd(0, this.stripContentWidth - this.stripWidth)) this.loadMoreMonths();
+  }
+
+  /** The strip is at its end: the next page, while there is one and none is on its way. */
+  private loadMoreMonths(): void {
+    if (this.hasMore !== true || this.monthsLoading) return;
     this.pageNum += 1;
     this.loadBillsMonth();
-  };
+  }
 
   /** A tap on a month card: it is highlighted and its month listed, also when it already was. */
   getMonthBillEvent = (index: number, timestamp: number): void => {
