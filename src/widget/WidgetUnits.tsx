@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
+import type { LinearGradientProps } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type Key, type ReactElement, type ReactNode, useContext } from 'react';
 import {
@@ -18,6 +18,7 @@ import type { ImageName } from '../common/style/ImageAssets';
 import { assetImage } from '../common/style/CustomImage';
 import { CustomText } from '../common/style/CustomText';
 import { Text } from '../common/style/Text';
+import { LinearGradient } from './LinearGradient';
 
 /** Height of the app bar below the status bar. */
 export const TOOLBAR_HEIGHT = 56;

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { WebPageSpinner } from '../../widget/WebPageSpinner';
 import { useWidgetState } from '../../widget/WidgetState';
 import { scaffoldWidget } from '../../widget/WidgetUnits';
 import { _ContractPageState } from './ContractPageState';
+import { LinearGradient } from '../../widget/LinearGradient';
 
 /** The cooperation contract to agree to; leaving it by the back key signs out. */
 export function ContractPage({ url }: { url: string | null }): ReactElement {

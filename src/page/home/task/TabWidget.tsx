@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
+import { LinearGradient } from '../../../widget/LinearGradient';
 
 /** What the task screen reaches of the tab bar. */
 export interface TabWidgetState {

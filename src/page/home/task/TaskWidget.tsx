@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement, useContext } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { gradientButton, RED_GRADIENT } from '../../../widget/WidgetUnits';
+import { LinearGradient } from '../../../widget/LinearGradient';
 
 /** Height of the app bar of the page around a placeholder. */
 const APP_BAR_HEIGHT = 56;
