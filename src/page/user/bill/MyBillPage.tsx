@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, memo, type ReactElement, useCallback, useContext, useImperativeHandle } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { LoadStateLayout } from '../../../widget/LoadStateLayoutUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _BillDetailWidgetState, _MyBillWidgetState, type BillDetailHandle } from './MyBillWidgetState';
+import { LinearGradient } from '../../../widget/LinearGradient';
 
 /** The monthly rewards: the strip of month totals over the chosen month's entries. */
 export function MyBillPage() {
@@ -26,6 +26,8 @@ export function MyBillPage() {
 }
 
 const STRIP_HEIGHT = 103;
+/** Every entry row is this high, so the list places them without measuring. */
+const ROW_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
 const GREY = CustomColor.textLight;
 
@@ -160,7 +162,7 @@ const _BillDetailWidget = forwardRef<BillDetailHandle, { datetime: number }>(fun
         itemBuilder,
         bills.length,
         state.onRefresh,
-        { placeholder: <EmptyWidget /> },
+        { placeholder: <EmptyWidget />, itemExtent: ROW_HEIGHT },
       )}
     />
   );
@@ -243,7 +245,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 17, fontWeight: 'bold' },
   row: {
-    height: 80,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CustomColor.color(0xfff2f2f2),
