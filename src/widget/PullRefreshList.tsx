@@ -27,8 +27,8 @@ export interface EdgeInsets {
 export type ItemBuilder = (context: NavContext, index: number) => ReactElement | null;
 
 const HOLD_MS = 600;
-/** Screens of items kept built around the visible one: 5 above and 5 below, instead of 10 and 10. */
-const WINDOW_SIZE = 11;
+/** Screens of items kept built around the visible one: 3 above and 3 below, instead of 10 and 10. */
+const WINDOW_SIZE = 7;
 /** Items built at most per step while the window catches up, so that one step fits a slow phone's frame. */
 const BATCH_SIZE = 5;
 
