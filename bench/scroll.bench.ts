@@ -27,6 +27,8 @@ interface Figures {
   frames: number;
   /** How far the list was scrolled, in pixels. */
   scrolled?: number;
+  /** Room one item takes, top to top. */
+  pitch?: number;
   onTime: number;
   p95: number;
 }
@@ -124,9 +126,18 @@ async function appList(
   }
   // Let the first screen's entry animation end, as a worker would before scrolling.
   await page.waitForTimeout(3000);
+  const pitch = await pitchOf(page, ready);
   const figures = await scrollBy(page, cdp, name);
   await page.context().close();
-  return figures;
+  return { ...figures, pitch };
+}
+
+/** From the top of the first item to the top of the second: how much room one item takes. */
+async function pitchOf(page: Page, item: string): Promise<number> {
+  const items = page.locator(item);
+  const first = await items.nth(0).boundingBox();
+  const second = await items.nth(1).boundingBox();
+  return first && second ? Math.round(second.y - first.y) : 145;
 }
 
 function demoOf(app: App) {
@@ -194,8 +205,7 @@ function serveStatic(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function bareList(browser: Browser, dir: string): Promise<Figures> {
-  const server = await serveStatic(dir);
+async function bareList(browser: Browser, server: http.Server, pitch: number): Promise<Figures> {
   const { port } = server.address() as { port: number };
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -205,16 +215,16 @@ async function bareList(browser: Browser, dir: string): Promise<Figures> {
   });
   const page = await context.newPage();
   const cdp = await slowPage(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`http://127.0.0.1:${port}/?pitch=${pitch}`);
   await page.getByText('row 0', { exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3000);
-  const figures = await scrollBy(page, cdp, 'bare');
+  const figures = await scrollBy(page, cdp, `bare-${pitch}`);
   await context.close();
-  server.close();
-  return figures;
+  return { ...figures, pitch };
 }
 
 function line(name: string, f: Figures, bare?: Figures): string {
+  if (f.pitch !== undefined) name = `${name} (${f.pitch} px)`;
   const share = `${(f.onTime * 100).toFixed(1)} %`.padStart(7);
   const gap = bare ? `  ${((f.onTime - bare.onTime) * 100).toFixed(1).padStart(5)} points vs bare` : '';
   return `scroll ${name.padEnd(22)} ${share} frames on time  p95 ${f.p95.toFixed(1).padStart(6)} ms  (${f.frames} frames, ${f.scrolled ?? 0} px)${gap}`;
@@ -222,25 +232,29 @@ function line(name: string, f: Figures, bare?: Figures): string {
 
 async function main() {
   const app = await startApp();
+  const bareServer = await serveStatic(process.env.BARE_LIST_DIST ?? '');
   try {
-    const bare = await bareList(app.browser, process.env.BARE_LIST_DIST ?? '');
     console.log(`scroll: ${COUNT} items, CPU ${THROTTLE}x slower, ${STEPS} wheel steps of ${STEP_PX} px`);
-    console.log(line('bare FlatList', bare));
     const lists: [string, (app: App) => Promise<Figures>][] = [
       ['home cards', homeCards],
       ['task tiles', taskTiles],
       ['reward rows', rewardRows],
     ];
+    // Each list beside a bare FlatList whose rows take the same room, measured in the same run.
     for (const [name, run] of lists) {
       if (ONLY && !name.includes(ONLY)) continue;
       app.server.reset();
       try {
-        console.log(line(name, await run(app), bare));
+        const figures = await run(app);
+        const bare = await bareList(app.browser, bareServer, figures.pitch ?? 145);
+        console.log(line(name, figures, bare));
+        console.log(line('  bare FlatList', bare));
       } catch (e) {
         console.log(`scroll ${name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
       }
     }
   } finally {
+    bareServer.close();
     await app.close();
   }
 }
