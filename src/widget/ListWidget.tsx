@@ -17,15 +17,15 @@ export interface PullRefreshListOptions {
   placeholder?: ReactElement;
   /** The height of every item, when all are alike: the list then places them without measuring. */
   itemExtent?: number;
-  /** Accepted; has no effect (pull-down is always on). */
+  /** No effect: pull-down is always on. */
   enablePullDown?: unknown;
-  /** Accepted; has no effect (the footer is the list's own). */
+  /** No effect: the footer is the list's own. */
   footer?: unknown;
-  /** Accepted; has no effect (the header is the list's own). */
+  /** No effect: the header is the list's own. */
   header?: unknown;
-  /** Accepted; has no effect. */
+  /** No effect. */
   physics?: unknown;
-  /** Accepted; has no effect (the list always takes only its items' height). */
+  /** No effect: the list always takes only its items' height. */
   shrinkWrap?: unknown;
 }
 
