@@ -18,6 +18,13 @@ jest.mock('react-native-wechat-lib', () => {
 
 const { WeChat } = jest.requireActual<{ WeChat: typeof WeChatType }>('./WeChat.native');
 const emitter = (WeChatLib as unknown as { __emitter: EventEmitter }).__emitter;
+const PAGE = {
+  webpageUrl: 'https://promo.example/p/101',
+  title: '新户首刷礼',
+  description: '首刷即送 88 元话费',
+  thumbImageUrl: 'https://promo.example/thumb/101.png',
+  scene: 0,
+} as const;
 
 it.each([
   ['WeChat is there', async () => true, true],
@@ -47,4 +54,22 @@ it('hears the share answers until removed, with a code even when WeChat sends no
     { errCode: -1, errStr: undefined },
   ]);
   expect(emitter.listenerCount('SendMessageToWX.Resp')).toBe(0);
+});
+
+// The library rejects the share's promise with WeChat's answer when it is not a success.
+it.each([
+  ['WeChat answers success', async () => ({ errCode: 0 }), { errCode: 0 }],
+  [
+    'WeChat answers that the worker cancelled',
+    async () => Promise.reject(Object.assign(new Error('用户取消'), { name: 'WechatError', code: -2 })),
+    { errCode: -2, errStr: '用户取消' },
+  ],
+])('a share settles with the answer when %s', async (_what, answer, settled) => {
+  jest.mocked(WeChatLib.shareWebpage).mockImplementationOnce(answer);
+  await expect(WeChat.shareWebpage(PAGE)).resolves.toEqual(settled);
+});
+
+it('a share that WeChat never received still fails', async () => {
+  jest.mocked(WeChatLib.shareWebpage).mockRejectedValueOnce(new Error('registerApp required.'));
+  await expect(WeChat.shareWebpage(PAGE)).rejects.toThrow('registerApp required.');
 });

@@ -32,8 +32,17 @@ export const WeChat = {
     }
   },
 
-  shareWebpage(page: WeChatWebpage): Promise<unknown> {
-    return WeChatLib.shareWebpage({ ...page });
+  async shareWebpage(page: WeChatWebpage): Promise<unknown> {
+    try {
+      return await WeChatLib.shareWebpage({ ...page });
+    } catch (e) {
+      // The library rejects with WeChat's answer when it is not a success (a cancel, a refusal):
+      // that is still the share's answer, not a failure to hand it over.
+      if (e instanceof Error && e.name === 'WechatError') {
+        return { errCode: (e as Error & { code?: unknown }).code, errStr: e.message };
+      }
+      throw e;
+    }
   },
 
   addResponseListener(listener: (response: WeChatResponse) => void): WeChatSubscription {
