@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
@@ -23,8 +23,8 @@ function layOut(): void {
   act(() => screen.getByTestId('bottomSheet').props.onLayout({ nativeEvent: { layout } }));
 }
 
-/** Waits until the sheet has slid in. */
-const slideIn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Waits until the sheet has slid in and its dimmed page takes taps. */
+const slideIn = () => waitFor(() => expect(screen.getByTestId('bottomSheetBarrier')).toBeEnabled());
 
 afterEach(resetOverlays);
 
@@ -44,6 +44,7 @@ it('closes on a tap on the dimmed page, and through its own handle', async () =>
 // The second tap of a double tap on what opened the sheet lands on the dimmed page.
 it('ignores a tap on the dimmed page while it slides in', async () => {
   openSheet();
+  expect(screen.getByTestId('bottomSheetBarrier')).toBeDisabled();
   fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
   expect(screen.getByText('内容')).toBeTruthy();
   await slideIn();

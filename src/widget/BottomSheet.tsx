@@ -89,7 +89,8 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
     <>
       <Pressable
         style={styles.barrier}
-        onPress={entered ? () => handle.close() : undefined}
+        disabled={!entered}
+        onPress={() => handle.close()}
         accessibilityLabel="关闭"
         testID="bottomSheetBarrier"
       />

@@ -227,7 +227,7 @@ describe('the share sheet', () => {
     fireEvent.press(screen.getByText('微信好友'));
     await waitFor(() => expect(weChat.__listenerCount()).toBe(1));
     // The dimmed page takes taps once the sheet has slid in.
-    await pause(300);
+    await waitFor(() => expect(screen.getByTestId('bottomSheetBarrier')).toBeEnabled());
     fireEvent.press(screen.getByTestId('bottomSheetBarrier'));
     expect(weChat.__listenerCount()).toBe(0);
     act(() => weChat.__respond(0));
