@@ -67,13 +67,17 @@ export async function startApp(): Promise<App> {
       });
       contexts.push(context);
       if (stored) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          // Only the app's own document: embedded pages run sandboxed, without storage.
-          if (window.top !== window) return;
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        }, stored);
+        await context.addInitScript(
+          ({ entries, appOrigin }: { entries: Record<string, string>; appOrigin: string }) => {
+            // Only the app's own document: embedded pages run sandboxed, and a page the test has
+            // left for about:blank has no storage either.
+            if (window.top !== window || location.origin !== appOrigin) return;
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          },
+          { entries: stored, appOrigin: ORIGIN },
+        );
       }
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
