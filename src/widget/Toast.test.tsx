@@ -35,6 +35,17 @@ describe('loading dialog', () => {
     expect(flags()).toEqual([false, false]);
   });
 
+  it.each([
+    ['close', () => Toast.close(context())],
+    ['reset', () => Toast.reset()],
+  ])('%s within 300 ms ends the wait itself, so no timer is left behind', (_what, end) => {
+    const before = jest.getTimerCount();
+    act(() => Toast.showLoading(context(), '请稍等...'));
+    expect(jest.getTimerCount()).toBe(before + 1);
+    act(end);
+    expect(jest.getTimerCount()).toBe(before);
+  });
+
   it('comes up after 300 ms and goes with close', () => {
     act(() => Toast.showLoading(context(), '请稍等...'));
     advance(299);

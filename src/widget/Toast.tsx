@@ -39,6 +39,13 @@ let loadingHandle: OverlayHandle | null = null;
 let forgotten: OverlayHandle[] = [];
 // Each wait belongs to one request: close and reset end it, so a late timer cannot open a newer one's dialog.
 let generation = 0;
+// The wait of the request now asking; close and reset cancel it, so no stale wait outlives them.
+let waitTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelWait(): void {
+  if (waitTimer !== null) clearTimeout(waitTimer);
+  waitTimer = null;
+}
 
 export class Toast {
   /** A loading dialog was asked for and has not been closed or reset since. */
@@ -66,7 +73,8 @@ export class Toast {
     if (Toast._willShow || Toast._show) return;
     Toast._willShow = true;
     const wait = ++generation;
-    setTimeout(() => {
+    waitTimer = setTimeout(() => {
+      waitTimer = null;
       if (!Toast._willShow || wait !== generation) return;
       if (!NavigatorUtils.isLive(context)) {
         // The screen that asked is gone: nothing to show it over.
@@ -86,6 +94,7 @@ export class Toast {
   static close(_context?: NavContext): void {
     Toast._willShow = false;
     generation++;
+    cancelWait();
     closeForgotten();
     if (Toast._show) {
       loadingHandle?.close();
@@ -99,6 +108,7 @@ export class Toast {
     Toast._willShow = false;
     Toast._show = false;
     generation++;
+    cancelWait();
     if (loadingHandle !== null) forgotten.push(loadingHandle);
     loadingHandle = null;
   }
