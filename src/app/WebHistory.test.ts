@@ -6,6 +6,8 @@ class FakeBrowser implements BrowserHistory {
   index = 0;
   /** Set once back went past the first entry: the browser left the app. */
   left = false;
+  /** Moves whose popstate has not been delivered yet. */
+  pending = 0;
   onPop: (state: unknown) => void = () => {};
 
   get state(): unknown {
@@ -28,7 +30,9 @@ class FakeBrowser implements BrowserHistory {
       return;
     }
     if (next >= this.entries.length) return;
+    this.pending += 1;
     setTimeout(() => {
+      this.pending -= 1;
       this.index = next;
       this.onPop(this.entries[next]);
     }, 0);
@@ -76,10 +80,16 @@ class FakeApp implements AppView {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+let browserNow: FakeBrowser;
+/** Waits until every move of the browser has been answered, however busy the machine. */
+const settle = async () => {
+  do await new Promise((resolve) => setTimeout(resolve, 0));
+  while (browserNow.pending > 0);
+};
 
 function start(...pages: string[]) {
   const browser = new FakeBrowser();
+  browserNow = browser;
   const app = new FakeApp(...pages);
   const history = new WebHistory(browser, app);
   app.history = history;

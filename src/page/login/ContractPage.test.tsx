@@ -92,6 +92,9 @@ it('a start of the app while the contract shows signs out and opens the login pa
   expect(await initialRouteName()).toBe('login');
   const stored = await storedLogin();
   expect([stored?.authentication, stored?.openId]).toEqual([null, null]);
+  // The sign-out's logout call is answered before the test ends.
+  await waitFor(() => expect(standIn.server.requests().map((r) => r.path)).toContain('/api/logout'));
+  await pause(50);
 });
 
 it.each([
