@@ -240,3 +240,18 @@ test('a product without a QR code gives "二维码生成失败！" and no sheet'
   assert.equal(await page.getByText('保存到相册').count(), 0);
   assert.equal(await page.getByText('微信好友').count(), 0);
 });
+
+test('a drag down on the product list moves it and it springs back', async () => {
+  const page = await promotionPage();
+  const card = page.getByTestId('extend-card').first();
+  await card.waitFor();
+  const top = async () => (await card.boundingBox())!.y;
+  const rest = await top();
+  await page.mouse.move(100, 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(100, 300 + i * 15);
+  assert.ok((await top()) > rest + 30, 'the cards follow the drag');
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  assert.ok(Math.abs((await top()) - rest) < 1, 'the cards spring back');
+});

@@ -137,12 +137,24 @@ test('the warranty card opens the warranty page, whose back button returns', asy
   await page.mouse.move(187, 500);
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(600);
-  const scrolled = await scroll.evaluate((node) => ({
-    top: node.scrollTop,
-    max: node.scrollHeight - node.clientHeight,
-  }));
+  // The scrolling node sits inside the frame that moves when the poster is dragged past an end.
+  const scrolled = await scroll.evaluate((frame) => {
+    const node = frame.firstElementChild!;
+    return { top: node.scrollTop, max: node.scrollHeight - node.clientHeight };
+  });
   assert.ok(scrolled.max > 0 && Math.abs(scrolled.top - scrolled.max) <= 1, JSON.stringify(scrolled));
   await screenshot(page, 'warranty-end');
+
+  // Past its end the poster follows the finger and springs back.
+  const bottom = async () => (await scroll.boundingBox())!.y;
+  const rest = await bottom();
+  await page.mouse.move(187, 600);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(187, 600 - i * 15);
+  assert.ok((await bottom()) < rest - 30, 'the poster follows the drag');
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  assert.ok(Math.abs((await bottom()) - rest) < 1, 'the poster springs back');
 
   await page.getByTestId('appBarBack').click();
   await scroll.waitFor({ state: 'detached' });

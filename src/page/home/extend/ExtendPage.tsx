@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '../../../common/model/Product';
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -7,6 +7,7 @@ import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
+import { BouncingScrollView } from '../../../widget/BouncingScrollView';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _ExtendWidgetState } from './ExtendWidgetState';
@@ -64,15 +65,11 @@ const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): Reac
   };
 
   return (
-    <FlatList
-      data={state.products}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ index }) => itemBuilder(context, index)}
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={styles.list}
-      style={styles.fill}
-    />
+    <BouncingScrollView contentContainerStyle={styles.list} style={styles.fill}>
+      {state.products.map((_product, index) => (
+        <Fragment key={index}>{itemBuilder(context, index)}</Fragment>
+      ))}
+    </BouncingScrollView>
   );
 };
 

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { assetImage } from '../../../common/style/CustomImage';
+import { BouncingScrollView } from '../../../widget/BouncingScrollView';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 
 /** The extended-warranty promotion: one poster to scroll through. */
@@ -16,15 +17,9 @@ const _WarrantyPageState = function WarrantyPageState() {
 /** The poster across the full width at its own proportions, scrolled as one piece. */
 export function warrantyWidget(width: number) {
   return (
-    <ScrollView
-      style={styles.scroll}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="warranty-scroll"
-    >
+    <BouncingScrollView style={styles.scroll} testID="warranty-scroll">
       {assetImage('warranty_explain.jpg', { width })}
-    </ScrollView>
+    </BouncingScrollView>
   );
 }
 
