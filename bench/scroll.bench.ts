@@ -1,6 +1,7 @@
 // Scroll smoothness on a slow phone: each list of 2,000 items is scrolled by wheel steps in Chromium
 // at 375 x 812 (2x) with the CPU slowed 4x, while a frame clock in the page records every frame.
 // Run through bench/scroll.mjs, which builds what it needs. Prints figures; never fails.
+// SCROLL_STEPS, SCROLL_STEP_PX and SCROLL_STEP_MS change the scroll; SCROLL_ONLY=tasks picks lists.
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -13,8 +14,8 @@ import { type App, openSignedIn, startApp } from '../e2e/harness';
 const COUNT = 2000;
 const THROTTLE = 4;
 const STEPS = Number(process.env.SCROLL_STEPS ?? 150);
-const STEP_PX = 120;
-const STEP_MS = 40;
+const STEP_PX = Number(process.env.SCROLL_STEP_PX ?? 120);
+const STEP_MS = Number(process.env.SCROLL_STEP_MS ?? 40);
 /** A frame is on time when the next vsync was not missed: under one and a half 60 Hz intervals. */
 const ON_TIME_MS = 1000 / 60 + 1000 / 120;
 /** Where to write a CPU profile and a timeline trace of each scroll, when given. */
