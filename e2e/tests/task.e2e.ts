@@ -109,6 +109,34 @@ test('a call from a tile turns it to "提交反馈" with "无反馈"; a second c
   assert.equal(calls.length, 1);
 });
 
+test('a call whose number the server sends dials it from a hidden frame; the app stays where it was', async () => {
+  checkedIn();
+  app.server.patch({ task: { taskId: 20003, callAvailable: true } });
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  await page.evaluate(() => {
+    const w = window as unknown as { leaving: number };
+    w.leaving = 0;
+    window.addEventListener('beforeunload', () => w.leaving++);
+  });
+  const address = page.url();
+
+  await tileOf(page, '张伟').getByText('联系客户').click();
+  // The tile follows the placed call and the report reaches the server.
+  await tileOf(page, '张伟').getByText('提交反馈').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('USER_TASK_CALLING') === 'true');
+  const reports = app.server.requests().filter((r) => r.path === '/api/collect/call-by-phone/add');
+  assert.equal(reports.length, 1);
+  // The deciphered number went to the dialler through a frame of its own, not through the app's document.
+  const frames = await page.evaluate(() =>
+    [...document.querySelectorAll('iframe')].map((f) => [f.getAttribute('src'), getComputedStyle(f).display]),
+  );
+  assert.deepEqual(frames, [['tel:13800136621', 'none']]);
+  assert.equal(await page.evaluate(() => (window as unknown as { leaving: number }).leaving), 0);
+  assert.equal(page.url(), address);
+  await screenshot(page, 'task-dialled');
+});
+
 test('feedback filed from a tile moves the task to "可操作" and releases the call lock', async () => {
   checkedIn();
   const page = await taskScreen();
