@@ -186,7 +186,8 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
 
 test('the task detail: records, a call and feedback from there, and back with the arrow to a tile that follows', async () => {
   checkedIn();
-  // The switchboard rings the worker for 李娜: headless Chromium has no dialler for a tel: link.
+  // The switchboard rings the worker for 李娜: a dialled number leaves headless Chromium's question
+  // whether to open the dialler over the tab, which then takes no more input.
   app.server.patch({
     task: [
       { taskId: 20003, callAvailable: true },
@@ -199,7 +200,8 @@ test('the task detail: records, a call and feedback from there, and back with th
   await tileOf(page, '李娜').click();
   const detail = page.getByTestId('task-head');
   await detail.waitFor();
-  assert.match(await detail.innerText(), /李娜\s+女/);
+  // Name, three spaces, sex: the spaces stay on one cut line.
+  assert.match(await detail.innerText(), /^李娜 {3}女$/m);
   assert.match(await detail.innerText(), /还款金额 \d+\.\d+/);
   await page.getByTestId('task-record').first().waitFor();
   await screenshot(page, 'task-detail');

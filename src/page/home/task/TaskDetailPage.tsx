@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { Task } from '../../../common/model/Task';
 import type { TaskRecord } from '../../../common/model/TaskRecord';
@@ -27,6 +27,9 @@ const ORANGE = CustomColor.orange;
 const DEFAULT_TEXT = CustomText.textStyle(0xdd000000, 14);
 const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
 
+/** A one-line text on the web collapses runs of spaces unless told to keep them, as the phones do. */
+const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
+
 /** An amount as the server sent it, "--" when absent. */
 const amountOf = (amount: number | null): string => (amount === null ? '--' : amountText(amount));
 const dateOf = (ms: number | null): string =>
@@ -44,7 +47,7 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
     const t = state.task;
     return (
       <View style={styles.head} testID="task-head">
-        <Text style={[CustomText.boldTextStyle(DARK, 19), styles.name]} numberOfLines={1}>
+        <Text style={[CustomText.boldTextStyle(DARK, 19), styles.name, keepSpaces]} numberOfLines={1}>
           {`${t.debtorName ?? ''}   ${sexText(t.sex)}`}
         </Text>
         <Text style={styles.amountLine}>
