@@ -179,3 +179,26 @@ it('a delayed close after the worker has left does not close the page below', as
   expect(routes()).toEqual(['test']);
   expect(screen.getByText('task list')).toBeTruthy();
 });
+
+it('leaving in the second after a filing hands back the filed task; the close still due then does nothing', async () => {
+  const { closed } = await openForm();
+  fireEvent.press(screen.getByText('承诺还款'));
+  await confirmAndAccept();
+  expect(toasts).toEqual(['已提交反馈']);
+  act(() => navigationRef.goBack());
+  await expect(closed).resolves.toBe(FILED);
+  expect(routes()).toEqual(['test']);
+  await wait(1200);
+  expect(routes()).toEqual(['test']);
+  expect(screen.getByText('task list')).toBeTruthy();
+});
+
+it('a confirmation in the second after a filing files nothing more', async () => {
+  const { closed } = await openForm();
+  fireEvent.press(screen.getByText('承诺还款'));
+  await confirmAndAccept();
+  await confirmAndAccept();
+  expect(TaskDao.feedback).toHaveBeenCalledTimes(1);
+  await wait(1100);
+  await expect(closed).resolves.toBe(FILED);
+});

@@ -14,7 +14,7 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text, TextInput } from '../../../common/style/Text';
-import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
 import { inputTextField } from '../../../widget/TextFieldWidget';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
@@ -51,6 +51,7 @@ const _FeedbackWidget = function FeedbackWidget({
 }): ReactElement {
   const context = useNavContext();
   const state = useWidgetState(() => new _FeedbackWidgetState(context, taskId, province));
+  usePopGuard(context, () => state.onPop());
   // Outside a SafeAreaProvider there is no inset to keep.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { TaskDao } from '../../../common/dao/TaskDao';
 import { FeedbackItem } from '../../../common/model/FeedbackItem';
+import type { Task } from '../../../common/model/Task';
 import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Alert } from '../../../widget/Alert';
@@ -19,6 +20,10 @@ export class _FeedbackWidgetState extends WidgetState {
   hasRemarks = false;
   submitting = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The server's task once the feedback is filed: from then on every way out hands it back. */
+  private filed: Task | null = null;
+  /** Set once the form closes itself, so that its own pop passes the back guard. */
+  private closing = false;
 
   constructor(
     private readonly context: NavContext,
@@ -104,21 +109,38 @@ export class _FeedbackWidgetState extends WidgetState {
 
   /** Files the feedback once at a time; a filed one closes the form a second later with the server's task. */
   async submitFeedback(item: FeedbackItem, comments: string | null): Promise<void> {
-    if (this.submitting) return;
+    // Once filed, the form only waits to close: the same feedback is not filed twice.
+    if (this.submitting || this.filed !== null) return;
     this.submitting = true;
     const task = await TaskDao.feedback(comments, item.value, this.taskId, this.province);
     this.submitting = false;
     if (task === null) return;
+    this.filed = task;
     Toast.showToast('已提交反馈');
     this.closeLater(task);
   }
+
+  /**
+   * The back guard: leaving before a filing hands back nothing; leaving in the second after one hands back
+   * the filed task, so the screen below still learns of it. Answers whether the toolkit's own pop may go on.
+   */
+  onPop = (): boolean => {
+    if (this.filed === null || this.closing) return true;
+    this.closing = true;
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+    NavigatorUtils.pop(this.context, this.filed);
+    return false;
+  };
 
   private closeLater(value: unknown): void {
     if (this.disposed) return;
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      if (!this.disposed) NavigatorUtils.pop(this.context, value);
+      if (this.disposed) return;
+      this.closing = true;
+      NavigatorUtils.pop(this.context, value);
     }, CLOSE_DELAY_MS);
   }
 }
