@@ -179,6 +179,12 @@ export const RED_GRADIENT: GradientColors = [
   CustomColor.color(CustomColor.orange),
 ];
 
+/** The app's blue gradient (the feedback buttons), left to right. */
+export const BLUE_GRADIENT: GradientColors = [
+  CustomColor.color(CustomColor.blue),
+  CustomColor.color(CustomColor.lightBlue),
+];
+
 /**
  * A pill-shaped button filled with a left-to-right gradient through `colors`, `child` centred in it.
  * Without `onTap` it is drawn the same and ignores taps.

@@ -12,7 +12,12 @@ import { Calculate } from '../../../common/utils/CalculateUtils';
 import { logRejection } from '../../../common/utils/Log';
 import { useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
-import { gradientButton, redGradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
+import {
+  BLUE_GRADIENT,
+  gradientButton,
+  redGradientButton,
+  scaffoldWidget,
+} from '../../../widget/WidgetUnits';
 import { _TaskDetailWidgetState } from './TaskDetailWidgetState';
 import { sexText } from './TaskWidget';
 
@@ -25,7 +30,6 @@ const DARK = CustomColor.textDark;
 const ORANGE = CustomColor.orange;
 /** The text style of lines without one of their own. */
 const DEFAULT_TEXT = CustomText.textStyle(0xdd000000, 14);
-const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
 
 /** A one-line text on the web collapses runs of spaces unless told to keep them, as the phones do. */
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
@@ -130,7 +134,7 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
       <View style={styles.bottom}>
         {status === TaskStatus.connect
           ? redGradientButton(45, onConnect, label)
-          : gradientButton(BLUE, 45, onFeedback, label)}
+          : gradientButton(BLUE_GRADIENT, 45, onFeedback, label)}
       </View>
     );
   };

@@ -10,12 +10,11 @@ import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
-import { gradientButton, RED_GRADIENT } from '../../../widget/WidgetUnits';
+import { BLUE_GRADIENT, gradientButton, RED_GRADIENT } from '../../../widget/WidgetUnits';
 import { LinearGradient } from '../../../widget/LinearGradient';
 
 /** Height of the app bar of the page around a placeholder. */
 const APP_BAR_HEIGHT = 56;
-const BLUE = [CustomColor.color(0xff3666d3), CustomColor.color(0xff4380e8)] as const;
 
 /** "男" for 0, "女" for 1, nothing otherwise. */
 export function sexText(sex: number | null | undefined): string {
@@ -119,7 +118,7 @@ function actionButton(
   return (
     <View style={styles.button}>
       {gradientButton(
-        connect ? RED_GRADIENT : BLUE,
+        connect ? RED_GRADIENT : BLUE_GRADIENT,
         26,
         connect ? onConnect : onFeedback,
         <Text style={CustomText.textStyle(CustomColor.white, 13)}>{connect ? '联系客户' : '提交反馈'}</Text>,
