@@ -1,13 +1,12 @@
 // Time from the answer of a month's entries to its first rows on screen, 2,000 rewards against 20.
 import { act, screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { renderPage } from '../test/renderApp';
 import { BillDao, MonthBillList } from '../src/common/dao/BillDao';
 import { Bill } from '../src/common/model/Bill';
 import { NetResult } from '../src/common/net/NetResult';
 import { MyBillPage } from '../src/page/user/bill/MyBillPage';
+import { compareSizes } from './sizes';
 
 const ROUNDS = 11;
 const SMALL = 20;
@@ -49,30 +48,6 @@ async function answerToRows(count: number): Promise<number> {
   return took;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 it('measures', async () => {
-  for (let i = 0; i < 3; i++) {
-    await answerToRows(SMALL);
-    await answerToRows(LARGE);
-  }
-  const small: number[] = [];
-  const large: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // Alternate the order so that neither size always runs on a warmer engine.
-    if (i % 2 === 0) {
-      small.push(await answerToRows(SMALL));
-      large.push(await answerToRows(LARGE));
-    } else {
-      large.push(await answerToRows(LARGE));
-      small.push(await answerToRows(SMALL));
-    }
-  }
-  const result = { small: median(small), large: median(large), ratio: median(large) / median(small) };
-  const out = path.join(__dirname, 'out');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(path.join(out, 'bills.json'), JSON.stringify(result));
+  await compareSizes('bills', answerToRows, { small: SMALL, large: LARGE, warmUps: 3, rounds: ROUNDS });
 }, 120_000);

@@ -2,25 +2,15 @@
 // page, then runs bench/scroll.bench.ts. SCROLL_SKIP_BUILD=1 reuses the last builds. Never fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from '../scripts/freePort.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const appDist = path.join(here, 'out', 'scroll-app');
 const bareDist = path.join(here, 'out', 'flatlist');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // The stand-in's address is built into the app, so a reused build keeps its port.
 const portFile = path.join(here, 'out', 'scroll-app.port');

@@ -1,14 +1,13 @@
 // The task screen with 2,000 tasks against 20: time from the task list's answer to the first tiles
 // on screen, in one run.
 import { act, screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { renderPage } from '../test/renderApp';
 import { TaskDao } from '../src/common/dao/TaskDao';
 import { SignStatus } from '../src/common/model/SignStatus';
 import { Task } from '../src/common/model/Task';
 import { TaskPage } from '../src/page/home/task/TaskPage';
+import { compareSizes } from './sizes';
 
 const ROUNDS = 9;
 
@@ -48,31 +47,7 @@ async function answerToTiles(count: number): Promise<number> {
   return took;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 it('measures', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  for (let i = 0; i < 3; i++) {
-    await answerToTiles(20);
-    await answerToTiles(2000);
-  }
-  const small: number[] = [];
-  const large: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // Alternate the order so that neither size always runs on a warmer engine.
-    if (i % 2 === 0) {
-      small.push(await answerToTiles(20));
-      large.push(await answerToTiles(2000));
-    } else {
-      large.push(await answerToTiles(2000));
-      small.push(await answerToTiles(20));
-    }
-  }
-  const result = { small: median(small), large: median(large), ratio: median(large) / median(small) };
-  const out = path.join(__dirname, 'out');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(path.join(out, 'taskScreen.json'), JSON.stringify(result));
+  await compareSizes('taskScreen', answerToTiles, { small: 20, large: 2000, warmUps: 3, rounds: ROUNDS });
 }, 120_000);

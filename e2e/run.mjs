@@ -2,22 +2,12 @@
 // `node e2e/run.mjs login` runs only the files whose name contains "login".
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { freePort } from '../scripts/freePort.mjs';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const port = String(process.env.E2E_PORT ?? (await freePort()));
 const dist = process.env.E2E_DIST ?? path.join('e2e', 'build', port);
