@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 import { startServer } from '../server/index';
+import { USER_RECORD_KEYS } from '../test/userRecord';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -102,24 +103,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** A stored user record as the app writes it under "USER_INFO_KEY". */
 export function storedUser(fields: Record<string, unknown>): Record<string, string> {
-  const keys = [
-    'userId',
-    'openId',
-    'avatar',
-    'username',
-    'nickname',
-    'phone',
-    'identityId',
-    'email',
-    'authentication',
-    'signature',
-    'description',
-    'gender',
-    'account',
-    'levelValue',
-  ];
   const record: Record<string, unknown> = {};
-  for (const key of keys) record[key] = fields[key] ?? null;
+  for (const key of USER_RECORD_KEYS) record[key] = fields[key] ?? null;
   return { USER_INFO_KEY: JSON.stringify(record) };
 }
 

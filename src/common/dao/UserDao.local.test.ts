@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { USER_RECORD_KEYS } from '../../../test/userRecord';
 import { SecureToken } from '../../platform/SecureToken';
 import { User } from '../model/User';
 import { LocalStore, USER_INFO_KEY } from '../store/LocalStore';
@@ -23,24 +24,7 @@ beforeEach(async () => {
 
 describe('User', () => {
   it('writes all fourteen keys in order, nulls included', () => {
-    expect(Object.entries(new User().toJson())).toEqual(
-      [
-        'userId',
-        'openId',
-        'avatar',
-        'username',
-        'nickname',
-        'phone',
-        'identityId',
-        'email',
-        'authentication',
-        'signature',
-        'description',
-        'gender',
-        'account',
-        'levelValue',
-      ].map((key) => [key, null]),
-    );
+    expect(Object.entries(new User().toJson())).toEqual(USER_RECORD_KEYS.map((key) => [key, null]));
   });
 
   it.each<[Record<string, unknown>, string]>([
