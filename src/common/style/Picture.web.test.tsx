@@ -1,17 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import type { ImageResizeMode } from 'react-native';
-// @ts-expect-error react-dom comes without type declarations in this project
-import { createRoot as untypedCreateRoot } from 'react-dom/client';
 
+import { createRoot } from '../../../test/domRoot';
 import { Picture } from './Picture.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const createRoot: (container: Element) => { render(children: ReactNode): void; unmount(): void } =
-  untypedCreateRoot;
 
 function drawn(fit: ImageResizeMode): HTMLImageElement {
   const host = document.createElement('div');
