@@ -1,9 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   PanResponder,
   type PanResponderGestureState,
   Platform,
@@ -12,20 +9,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DRAG_RATIO, isVerticalDrag, ScrollEdges, webScrollStyle } from './ScrollEdges';
 import { clearTextSelection } from './TextSelection';
-
-/** How far the content follows the finger past an end. */
-const DRAG_RATIO = 0.5;
-/** Finger movement before a drag past an end is taken from the scroll view. */
-const SLOP = 6;
 
 /** Where the scroll view stands: an end can be dragged past only while the view is at it. */
 class EdgeBounce {
   readonly shift = new Animated.Value(0);
   readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-  private offset = 0;
-  private viewport = 0;
-  private content = 0;
+  private readonly edges = new ScrollEdges();
+  readonly onScroll = this.edges.onScroll;
+  readonly onLayout = this.edges.onLayout;
+  readonly onContentSizeChange = this.edges.onContentSizeChange;
 
   constructor(private readonly setScrollEnabled: (enabled: boolean) => void) {
     this.panHandlers = PanResponder.create({
@@ -45,30 +39,13 @@ class EdgeBounce {
     }).panHandlers;
   }
 
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    this.offset = contentOffset.y;
-    this.viewport = layoutMeasurement.height;
-    this.content = contentSize.height;
-  };
-
-  onLayout = (e: LayoutChangeEvent): void => {
-    this.viewport = e.nativeEvent.layout.height;
-  };
-
-  onContentSizeChange = (_width: number, height: number): void => {
-    this.content = height;
-  };
-
   stop(): void {
     this.shift.stopAnimation();
   }
 
   private wantsDrag(g: PanResponderGestureState): boolean {
-    if (Math.abs(g.dy) < SLOP || Math.abs(g.dy) <= Math.abs(g.dx)) return false;
-    const atTop = this.offset <= 0.5;
-    const atBottom = this.offset + this.viewport >= this.content - 0.5;
-    return (g.dy > 0 && atTop) || (g.dy < 0 && atBottom);
+    if (!isVerticalDrag(g)) return false;
+    return (g.dy > 0 && this.edges.atTop()) || (g.dy < 0 && this.edges.atBottom());
   }
 
   private springBack(): void {
@@ -143,9 +120,6 @@ function EdgeBouncingScrollView({ children, style, contentContainerStyle, testID
     </Animated.View>
   );
 }
-
-// Keeps a drag at an end from reaching the browser's own overscroll.
-const webScrollStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,26 +1,14 @@
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  PanResponder,
-  type PanResponderGestureState,
-  Platform,
-} from 'react-native';
+import { Animated, Easing, PanResponder, type PanResponderGestureState, Platform } from 'react-native';
 
 import { logRejection } from '../common/utils/Log';
 import type { LoadStatus, RefreshController } from './RefreshController';
+import { DRAG_RATIO, isVerticalDrag, ScrollEdges } from './ScrollEdges';
 import { clearTextSelection } from './TextSelection';
 
 /** Height of the header and of the footer; pulling them out this far arms them. */
 export const INDICATOR_HEIGHT = 60;
-/** How far the content moves per unit of finger movement while it is pulled. */
-const DRAG_RATIO = 0.5;
 export const SETTLE_MS = 200;
 const FOOTER_FINISH_MS = 300;
-/** Finger movement before a vertical pull is taken from the list's own scrolling. */
-const PULL_SLOP = 6;
 
 /** What the gesture drives: the list's controller and the callbacks a release starts. */
 export interface PullTarget {
@@ -54,7 +42,10 @@ export class PullGesture {
   private target: PullTarget;
   private mode: PullMode = 'none';
   private footerBefore: LoadStatus = 'idle';
-  private scroll = { offset: 0, viewport: 0, content: 0 };
+  private readonly edges = new ScrollEdges();
+  readonly onScroll = this.edges.onScroll;
+  readonly onLayout = this.edges.onLayout;
+  readonly onContentSizeChange = this.edges.onContentSizeChange;
 
   constructor(
     target: PullTarget,
@@ -80,23 +71,6 @@ export class PullGesture {
     this.target = target;
   }
 
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    this.scroll = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-  };
-
-  onLayout = (e: LayoutChangeEvent): void => {
-    this.scroll.viewport = e.nativeEvent.layout.height;
-  };
-
-  onContentSizeChange = (_width: number, height: number): void => {
-    this.scroll.content = height;
-  };
-
   moveTo(value: number, duration: number, done?: () => void): void {
     this.pull.stopAnimation();
     Animated.timing(this.pull, {
@@ -113,22 +87,13 @@ export class PullGesture {
     this.pull.stopAnimation();
   }
 
-  private atTop(): boolean {
-    return this.scroll.offset <= 0.5;
-  }
-
-  private atBottom(): boolean {
-    const { offset, viewport, content } = this.scroll;
-    return offset + viewport >= content - 0.5;
-  }
-
   private wantsPull(g: PanResponderGestureState): PullMode {
-    if (Math.abs(g.dy) < PULL_SLOP || Math.abs(g.dy) <= Math.abs(g.dx)) return 'none';
+    if (!isVerticalDrag(g)) return 'none';
     const { controller, enablePullUp } = this.target;
     if (controller.headerStatus !== 'idle' || controller.isLoading) return 'none';
-    if (g.dy > 0 && this.atTop()) return 'down';
+    if (g.dy > 0 && this.edges.atTop()) return 'down';
     const footer = controller.footerStatus;
-    if (g.dy < 0 && enablePullUp && this.atBottom() && (footer === 'idle' || footer === 'failed'))
+    if (g.dy < 0 && enablePullUp && this.edges.atBottom() && (footer === 'idle' || footer === 'failed'))
       return 'up';
     return 'none';
   }

@@ -8,13 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Platform, StyleSheet, View, VirtualizedList, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, VirtualizedList, type ViewStyle } from 'react-native';
 
 import type { NavContext } from '../common/utils/NavigatorUtils';
 import { AnimationLimiter } from './ListAnimationsUtils';
 import { INDICATOR_HEIGHT, PullGesture, SETTLE_MS } from './PullGesture';
 import type { RefreshController } from './RefreshController';
 import { LoadMoreIndicator, RefreshHeaderIndicator } from './RefreshIndicators';
+import { webScrollStyle } from './ScrollEdges';
 
 /** Insets of the list's content. */
 export interface EdgeInsets {
@@ -176,9 +177,6 @@ export function PullRefreshList(props: PullRefreshListProps) {
     </View>
   );
 }
-
-// Keeps a pull at the top of the list from reaching the browser's own pull-to-refresh.
-const webScrollStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

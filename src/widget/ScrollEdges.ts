@@ -1,0 +1,52 @@
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderGestureState,
+  Platform,
+  type ViewStyle,
+} from 'react-native';
+
+/** How far the content follows the finger when it is dragged past an end. */
+export const DRAG_RATIO = 0.5;
+/** Finger movement before a vertical drag is taken from the scroll view's own scrolling. */
+const DRAG_SLOP = 6;
+
+/** Whether a move is far enough, and more up or down than sideways, to be a vertical drag. */
+export function isVerticalDrag(g: PanResponderGestureState): boolean {
+  return Math.abs(g.dy) >= DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
+}
+
+/** Where a vertical scroll view stands, from its scroll, layout and content-size events. */
+export class ScrollEdges {
+  private offset = 0;
+  private viewport = 0;
+  private content = 0;
+
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    this.offset = contentOffset.y;
+    this.viewport = layoutMeasurement.height;
+    this.content = contentSize.height;
+  };
+
+  onLayout = (e: LayoutChangeEvent): void => {
+    this.viewport = e.nativeEvent.layout.height;
+  };
+
+  onContentSizeChange = (_width: number, height: number): void => {
+    this.content = height;
+  };
+
+  atTop(): boolean {
+    return this.offset <= 0.5;
+  }
+
+  atBottom(): boolean {
+    return this.offset + this.viewport >= this.content - 0.5;
+  }
+}
+
+// Keeps a drag at an end from reaching the browser's own overscroll (and pull-to-refresh).
+export const webScrollStyle =
+  Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
