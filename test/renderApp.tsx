@@ -77,6 +77,18 @@ export function resetOverlays(): void {
   Toast.reset();
 }
 
+/** For each test, under fake timers: `page` rendered by renderPage; after it, overlays reset and real timers back. */
+export function fakeTimedPagePerTest(page: ReactElement): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    renderPage(page);
+  });
+  afterEach(() => {
+    resetOverlays();
+    jest.useRealTimers();
+  });
+}
+
 /** A screen showing `label` that hands out its navigation context once mounted. */
 export function contextProbe(label: string): { element: ReactElement; readonly context: NavContext } {
   const holder: { context: NavContext } = { context: undefined };

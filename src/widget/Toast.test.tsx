@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
+import { contextProbe, fakeTimedPagePerTest, installBackKey, resetOverlays } from '../../test/renderApp';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
 import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
@@ -15,15 +15,7 @@ function advance(ms: number) {
 
 const flags = () => [Toast._willShow, Toast._show];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  renderPage(probe.element);
-});
-
-afterEach(() => {
-  resetOverlays();
-  jest.useRealTimers();
-});
+fakeTimedPagePerTest(probe.element);
 
 describe('loading dialog', () => {
   it('shows nothing when closed within 300 ms, not even after the delay', () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { contextProbe, renderPage, resetOverlays } from '../../../test/renderApp';
+import { contextProbe, fakeTimedPagePerTest } from '../../../test/renderApp';
 import { TabBarPage } from '../../page/TabBarPage';
 import { Alert } from '../../widget/Alert';
 import { LoadState, LoadStateLayout } from '../../widget/LoadStateLayoutUtils';
@@ -73,14 +73,7 @@ const parts: [string, () => void][] = [
   ],
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  renderPage(probe.element);
-});
-afterEach(() => {
-  resetOverlays();
-  jest.useRealTimers();
-});
+fakeTimedPagePerTest(probe.element);
 
 describe.each([
   ['ios', 'PingFang SC'],
