@@ -68,6 +68,13 @@ it("shows the server's types in order and the remark box last, nothing chosen", 
   expect(labelColour('其他')).toBe('#1f1f1fff');
 });
 
+it('a server type without a label is a row of its own, not a second remark box', async () => {
+  jest.spyOn(TaskDao, 'feedbackTypes').mockResolvedValue([new FeedbackItem(null, 'x'), ...TYPES()]);
+  await openForm();
+  expect(screen.getAllByTestId('feedback-type')).toHaveLength(3);
+  expect(screen.UNSAFE_getAllByType(TextInput)).toHaveLength(1);
+});
+
 it('an empty list shows only the remark box, and "确认" asks for a type', async () => {
   jest.spyOn(TaskDao, 'feedbackTypes').mockResolvedValue([]);
   await openForm();

@@ -93,8 +93,10 @@ const _FeedbackWidget = function FeedbackWidget({
     </View>
   );
 
-  const itemBuilder = ({ item }: { item: FeedbackItem }): ReactElement =>
-    item.label !== null ? tileWidget(item) : remarksWidget();
+  // The blank item appended last is the remark box; every item of the server's is a type row, also one
+  // that came without a label, so the form never shows a second remark box.
+  const itemBuilder = ({ item, index }: { item: FeedbackItem; index: number }): ReactElement =>
+    index < state.feedbackItems.length - 1 ? tileWidget(item) : remarksWidget();
 
   const certainButton = (): ReactElement => (
     <View style={{ paddingBottom: bottomInset }}>
