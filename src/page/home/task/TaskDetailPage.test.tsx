@@ -223,6 +223,18 @@ it('filed feedback releases the lock and reloads the task; a completed task show
   expect(screen.queryByText('联系客户')).toBeNull();
 });
 
+it('filed feedback whose reload fails shows the filed task: its button follows its call status', async () => {
+  feedbackAnswer.task = taskOf({ callAvailable: true, taskState: 2, debtorName: '张三丰' });
+  await openDetail(taskOf({ callAvailable: false }));
+  fireEvent.press(screen.getByText('提交反馈'));
+  await flush();
+  await flush();
+  expect(TaskDao.taskDetail).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('提交反馈')).toBeNull();
+  expect(screen.getByText('联系客户')).toBeTruthy();
+  expect(headLines()[0]).toBe('张三丰   男');
+});
+
 it('a form left without filing changes nothing', async () => {
   await LocalStore.setBool(USER_TASK_CALLING, true);
   feedbackAnswer.task = null;

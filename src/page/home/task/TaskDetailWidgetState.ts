@@ -86,7 +86,9 @@ export class _TaskDetailWidgetState extends WidgetState {
     );
     if (r === null) return;
     writeCallLock(false);
+    // The screen shows the filed task at once, also when the reload below fails.
     this.task = r;
+    this.setState();
     await this.loadTaskDetail();
   };
 
