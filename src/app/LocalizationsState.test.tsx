@@ -13,18 +13,10 @@ import { LocalStore, USER_INFO_KEY } from '../common/store/LocalStore';
 import { OverlayHost } from '../widget/OverlayHost';
 
 // The routes' pages stand in as plain texts, so that only the app-wide reactions act here.
-jest.mock('../page/TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>tab shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
-jest.mock('../page/login/LoginPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const LoginPage = () => <Text>login page</Text>;
-  LoginPage.pageName = 'login';
-  return { LoginPage };
-});
+jest.mock('../page/TabBarPage', () => jest.requireActual('../../test/stubPages').stubTabBarPage('tab shell'));
+jest.mock('../page/login/LoginPage', () =>
+  jest.requireActual('../../test/stubPages').stubLoginPage('login page'),
+);
 jest.mock('../page/home/task/TaskPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { TaskPage: () => <Text>task page</Text> };

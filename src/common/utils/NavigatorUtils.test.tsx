@@ -5,18 +5,12 @@ import { BackDesktopChannel } from '../../platform/BackDesktopChannel';
 import { Toast } from '../../widget/Toast';
 import { navigationRef, NavigatorUtils } from './NavigatorUtils';
 
-jest.mock('../../page/TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>tab shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
-jest.mock('../../page/login/LoginPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const LoginPage = () => <Text>login page</Text>;
-  LoginPage.pageName = 'login';
-  return { LoginPage };
-});
+jest.mock('../../page/TabBarPage', () =>
+  jest.requireActual('../../../test/stubPages').stubTabBarPage('tab shell'),
+);
+jest.mock('../../page/login/LoginPage', () =>
+  jest.requireActual('../../../test/stubPages').stubLoginPage('login page'),
+);
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 

@@ -8,12 +8,7 @@ import { User } from '../../common/model/User';
 import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import * as WebViewModule from '../../platform/WebView';
 
-jest.mock('../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../TabBarPage', () => jest.requireActual('../../../test/stubPages').stubTabBarPage('home shell'));
 
 const webView = WebViewModule as typeof WebViewModule & { __finishLoading(): void };
 const standIn = loginStandIn();

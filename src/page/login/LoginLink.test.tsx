@@ -17,12 +17,7 @@ import { AppLink } from '../../platform/AppLink';
 import { Browser } from '../../platform/Browser';
 import { authorizeAddress, OAUTH_STATE_KEY, parseLink } from './LoginWidgetState';
 
-jest.mock('../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../TabBarPage', () => jest.requireActual('../../../test/stubPages').stubTabBarPage('home shell'));
 
 type LinkFake = typeof AppLink & {
   __receive(link: string): void;

@@ -21,12 +21,7 @@ import { Toast } from '../../widget/Toast';
 import { _LoginWidgetState } from './LoginWidgetState';
 
 // The home shell stands in as a plain text: only the way there is tested here.
-jest.mock('../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../TabBarPage', () => jest.requireActual('../../../test/stubPages').stubTabBarPage('home shell'));
 
 const standIn = loginStandIn();
 const tokenRequests = () => standIn.server.requests().filter((r) => r.path === '/oauth/token');

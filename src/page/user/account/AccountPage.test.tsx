@@ -10,12 +10,9 @@ import { hasConnection } from '../../../platform/Connectivity';
 import { AccountPage } from './AccountPage';
 
 // The home shell stands in as a plain text: the account page is pushed over it.
-jest.mock('../../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../../TabBarPage', () =>
+  jest.requireActual('../../../../test/stubPages').stubTabBarPage('home shell'),
+);
 
 const standIn = loginStandIn();
 const logouts = () => standIn.server.requests().filter((r) => r.path === '/api/logout');

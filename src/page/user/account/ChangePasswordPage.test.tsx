@@ -10,12 +10,9 @@ import { Toast } from '../../../widget/Toast';
 import { ChangePasswordPage } from './ChangePasswordPage';
 
 // The home shell stands in as a plain text: the password page is pushed over it.
-jest.mock('../../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../../TabBarPage', () =>
+  jest.requireActual('../../../../test/stubPages').stubTabBarPage('home shell'),
+);
 
 const CHANGE_PATH = '/api/user/password/collector/update';
 const standIn = loginStandIn();

@@ -10,12 +10,9 @@ import * as WebViewModule from '../../../platform/WebView';
 import { MyContractPage } from './MyContractPage';
 
 // The home shell stands in as a plain text: the contract list is pushed over it.
-jest.mock('../../TabBarPage', () => {
-  const { Text } = jest.requireActual('react-native');
-  const TabBarPage = () => <Text>home shell</Text>;
-  TabBarPage.pageName = 'home_tab';
-  return { TabBarPage };
-});
+jest.mock('../../TabBarPage', () =>
+  jest.requireActual('../../../../test/stubPages').stubTabBarPage('home shell'),
+);
 
 const LIST_PATH = '/api/online-contract/list/user';
 const DETAIL_PATH = '/api/online-contract/detail';
