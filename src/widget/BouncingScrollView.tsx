@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DRAG_RATIO, isVerticalDrag, ScrollEdges, webScrollStyle } from './ScrollEdges';
+import { DRAG_RATIO, isVerticalDrag, ScrollEdges } from './ScrollEdges';
 import { clearTextSelection } from './TextSelection';
 
 /** Where the scroll view stands: an end can be dragged past only while the view is at it. */
@@ -17,9 +17,7 @@ class EdgeBounce {
   readonly shift = new Animated.Value(0);
   readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
   private readonly edges = new ScrollEdges();
-  readonly onScroll = this.edges.onScroll;
-  readonly onLayout = this.edges.onLayout;
-  readonly onContentSizeChange = this.edges.onContentSizeChange;
+  readonly scrollViewProps = this.edges.scrollViewProps;
 
   constructor(private readonly setScrollEnabled: (enabled: boolean) => void) {
     this.panHandlers = PanResponder.create({
@@ -106,13 +104,8 @@ function EdgeBouncingScrollView({ children, style, contentContainerStyle, testID
       testID={testID}
     >
       <ScrollView
+        {...bounce.scrollViewProps}
         scrollEnabled={scrollEnabled}
-        overScrollMode="never"
-        onScroll={bounce.onScroll}
-        scrollEventThrottle={16}
-        onLayout={bounce.onLayout}
-        onContentSizeChange={bounce.onContentSizeChange}
-        style={webScrollStyle}
         contentContainerStyle={contentContainerStyle}
       >
         {children}

@@ -43,9 +43,7 @@ export class PullGesture {
   private mode: PullMode = 'none';
   private footerBefore: LoadStatus = 'idle';
   private readonly edges = new ScrollEdges();
-  readonly onScroll = this.edges.onScroll;
-  readonly onLayout = this.edges.onLayout;
-  readonly onContentSizeChange = this.edges.onContentSizeChange;
+  readonly scrollViewProps = this.edges.scrollViewProps;
 
   constructor(
     target: PullTarget,

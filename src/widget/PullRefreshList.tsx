@@ -15,7 +15,6 @@ import { AnimationLimiter } from './ListAnimationsUtils';
 import { INDICATOR_HEIGHT, PullGesture, SETTLE_MS } from './PullGesture';
 import type { RefreshController } from './RefreshController';
 import { LoadMoreIndicator, RefreshHeaderIndicator } from './RefreshIndicators';
-import { webScrollStyle } from './ScrollEdges';
 
 /** Insets of the list's content. */
 export interface EdgeInsets {
@@ -163,14 +162,9 @@ export function PullRefreshList(props: PullRefreshListProps) {
                 </View>
               ) : null
             }
+            {...gesture.scrollViewProps}
             scrollEnabled={scrollEnabled}
             bounces={false}
-            overScrollMode="never"
-            onScroll={gesture.onScroll}
-            scrollEventThrottle={16}
-            onLayout={gesture.onLayout}
-            onContentSizeChange={gesture.onContentSizeChange}
-            style={webScrollStyle}
           />
         </AnimationLimiter>
       </Animated.View>

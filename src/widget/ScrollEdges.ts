@@ -17,26 +17,39 @@ export function isVerticalDrag(g: PanResponderGestureState): boolean {
   return Math.abs(g.dy) >= DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
 }
 
+// Keeps a drag at an end from reaching the browser's own overscroll (and pull-to-refresh).
+const webScrollStyle = Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
+
 /** Where a vertical scroll view stands, from its scroll, layout and content-size events. */
 export class ScrollEdges {
   private offset = 0;
   private viewport = 0;
   private content = 0;
 
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  private readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     this.offset = contentOffset.y;
     this.viewport = layoutMeasurement.height;
     this.content = contentSize.height;
   };
 
-  onLayout = (e: LayoutChangeEvent): void => {
+  private readonly onLayout = (e: LayoutChangeEvent): void => {
     this.viewport = e.nativeEvent.layout.height;
   };
 
-  onContentSizeChange = (_width: number, height: number): void => {
+  private readonly onContentSizeChange = (_width: number, height: number): void => {
     this.content = height;
   };
+
+  /** What the scroll view (or list) is given so that it reports here and never overscrolls itself. */
+  readonly scrollViewProps = {
+    onScroll: this.onScroll,
+    scrollEventThrottle: 16,
+    onLayout: this.onLayout,
+    onContentSizeChange: this.onContentSizeChange,
+    overScrollMode: 'never',
+    style: webScrollStyle,
+  } as const;
 
   atTop(): boolean {
     return this.offset <= 0.5;
@@ -46,7 +59,3 @@ export class ScrollEdges {
     return this.offset + this.viewport >= this.content - 0.5;
   }
 }
-
-// Keeps a drag at an end from reaching the browser's own overscroll (and pull-to-refresh).
-export const webScrollStyle =
-  Platform.OS === 'web' ? ({ overscrollBehavior: 'contain' } as ViewStyle) : undefined;
