@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 
 import { startServer } from '../server/index';
 import { USER_RECORD_KEYS } from '../test/userRecord';
@@ -39,6 +42,20 @@ export interface App {
     viewport?: { width: number; height: number };
   }): Promise<Page>;
   close(): Promise<void>;
+}
+
+/**
+ * Starts the app before the file's tests and closes it after them, handing it to `hold`; unless
+ * `reset` is false, the stand-in is reset before each test.
+ */
+export function appForFile(hold: (app: App) => void, { reset = true }: { reset?: boolean } = {}): void {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+    hold(app);
+  });
+  after(() => app.close());
+  if (reset) beforeEach(() => app.server.reset());
 }
 
 export async function startApp(): Promise<App> {
@@ -139,4 +156,35 @@ export async function openSignedIn(
 ): Promise<Page> {
   const { token, userId, openId } = await demoLogin(account, password);
   return app.open({ stored: storedUser({ userId, openId, authentication: token, account }), viewport });
+}
+
+/** Signed in as demo (or `viewport` sized), on the mine tab with its greeting drawn. */
+export async function openMineTab(app: App, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await openSignedIn(app, 'demo', 'demo123', viewport);
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
+  await page.getByText('您好，林晓峰').waitFor();
+  return page;
+}
+
+/**
+ * Drags the mouse 150 px down (or up) from `from` and checks that `target` follows by more than 30 px,
+ * then stands where it was, within 1 px, 800 ms after the release. `what` names it in the failures.
+ */
+export async function assertDragSpringsBack(
+  page: Page,
+  target: Locator,
+  from: { x: number; y: number },
+  what: string,
+  direction: 'down' | 'up' = 'down',
+): Promise<void> {
+  const sign = direction === 'down' ? 1 : -1;
+  const y = async () => (await target.boundingBox())!.y;
+  const rest = await y();
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x, from.y + sign * i * 15);
+  assert.ok(sign * ((await y()) - rest) > 30, `${what} follows the drag`);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  assert.ok(Math.abs((await y()) - rest) < 1, `${what} springs back`);
 }

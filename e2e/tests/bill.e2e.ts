@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, openMineTab, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const MONTHS_PATH = '/api/reward/search/year';
 const ENTRIES_PATH = '/api/reward/search/month';
@@ -31,8 +27,7 @@ const demoMonths = () => app.server.store.users.find((u) => u.account === 'demo'
 
 /** Opens the rewards page from the mine tab's money card and waits for the first page of months. */
 async function rewardsPage(viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await openSignedIn(app, 'demo', 'demo123', viewport);
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
+  const page = await openMineTab(app, viewport);
   await page.getByTestId('money-card').tap();
   await page.getByText('明细', { exact: true }).waitFor();
   return page;

@@ -1,19 +1,23 @@
 import assert from 'node:assert/strict';
 import { copyFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ARTIFACTS, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
+import {
+  App,
+  appForFile,
+  ARTIFACTS,
+  assertDragSpringsBack,
+  openSignedIn,
+  ORIGIN,
+  screenshot,
+} from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const LINK_PATH = '/api/app/expandCustomer/get/product/link';
 const linkRequests = () => app.server.requests().filter((r) => r.path === LINK_PATH).length;
@@ -245,13 +249,5 @@ test('a drag down on the product list moves it and it springs back', async () =>
   const page = await promotionPage();
   const card = page.getByTestId('extend-card').first();
   await card.waitFor();
-  const top = async () => (await card.boundingBox())!.y;
-  const rest = await top();
-  await page.mouse.move(100, 300);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(100, 300 + i * 15);
-  assert.ok((await top()) > rest + 30, 'the cards follow the drag');
-  await page.mouse.up();
-  await page.waitForTimeout(800);
-  assert.ok(Math.abs((await top()) - rest) < 1, 'the cards spring back');
+  await assertDragSpringsBack(page, card, { x: 100, y: 300 }, 'the first card');
 });

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, openSignedIn, ORIGIN, screenshot } from '../harness';
 
 // The browser's back and forward buttons, as a worker uses them in the web build.
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const onApp = (page: Page) => page.url().startsWith(ORIGIN);
 /** The back arrow of a pushed page's app bar; the tabs have none. */

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, assertDragSpringsBack, openSignedIn, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const LIST_PATH = '/api/app/serviceLine/list';
 const listRequests = () => app.server.requests().filter((r) => r.path === LIST_PATH).length;
@@ -146,15 +142,7 @@ test('the warranty card opens the warranty page, whose back button returns', asy
   await screenshot(page, 'warranty-end');
 
   // Past its end the poster follows the finger and springs back.
-  const bottom = async () => (await scroll.boundingBox())!.y;
-  const rest = await bottom();
-  await page.mouse.move(187, 600);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(187, 600 - i * 15);
-  assert.ok((await bottom()) < rest - 30, 'the poster follows the drag');
-  await page.mouse.up();
-  await page.waitForTimeout(800);
-  assert.ok(Math.abs((await bottom()) - rest) < 1, 'the poster springs back');
+  await assertDragSpringsBack(page, scroll, { x: 187, y: 600 }, 'the poster', 'up');
 
   await page.getByTestId('appBarBack').click();
   await scroll.waitFor({ state: 'detached' });

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, ORIGIN, screenshot, startApp } from '../harness';
+import { App, appForFile, ORIGIN, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 async function signIn(page: Page, account: string, password: string, shot: string): Promise<void> {
   await page.getByText('欢迎来到岚溪', { exact: false }).waitFor();

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, openSignedIn, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
+appForFile((started) => (app = started), { reset: false });
 
 const CHOSEN = 'rgb(31, 31, 31)';
 const NOT_CHOSEN = 'rgb(136, 136, 136)';

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { App, demoLogin, screenshot, startApp, storedUser } from '../harness';
+import { App, appForFile, demoLogin, screenshot, storedUser } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
+appForFile((started) => (app = started), { reset: false });
 
 test('starts on the login route with nothing stored', async () => {
   const page = await app.open();

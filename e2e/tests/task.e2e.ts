@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, openSignedIn, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 /** Signed in as `account`, on the task screen through the home page's collection card. */
 async function taskScreen(account = 'demo', password = 'demo123'): Promise<Page> {

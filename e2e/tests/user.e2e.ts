@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, assertDragSpringsBack, openMineTab, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const LOADS = ['/api/user/user-info/get', '/api/reward/2/get'];
 const loads = () => app.server.requests().filter((r) => LOADS.includes(r.path)).length;
 
-async function mineTab(): Promise<Page> {
-  const page = await openSignedIn(app);
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
-  await page.getByText('您好，林晓峰').waitFor();
-  return page;
-}
+const mineTab = (): Promise<Page> => openMineTab(app);
 
 /** The demo's money: 8 months of entries, those of the current month pending or failed. */
 async function demoMoney(): Promise<{ total: string; rest: string; paid: string }> {
@@ -82,13 +73,5 @@ test('going to "首页" and back loads the tab again', async () => {
 test('a drag down on the tab moves it and it springs back', async () => {
   const page = await mineTab();
   const list = page.getByTestId('user-list');
-  const top = async () => (await list.boundingBox())!.y;
-  const rest = await top();
-  await page.mouse.move(187, 500);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(187, 500 + i * 15);
-  assert.ok((await top()) > rest + 30, 'the content follows the drag');
-  await page.mouse.up();
-  await page.waitForTimeout(800);
-  assert.ok(Math.abs((await top()) - rest) < 1, 'the content springs back');
+  await assertDragSpringsBack(page, list, { x: 187, y: 500 }, 'the content');
 });

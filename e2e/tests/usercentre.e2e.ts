@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, screenshot, startApp } from '../harness';
+import { App, appForFile, assertDragSpringsBack, openMineTab, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 /** Signed in as demo, on the mine tab, then the row `title` opened. */
 async function openRow(title: string): Promise<Page> {
-  const page = await openSignedIn(app);
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
-  await page.getByText('您好，林晓峰').waitFor();
+  const page = await openMineTab(app);
   await page.getByText(title, { exact: true }).tap();
   await page.getByTestId('appBarBack').last().waitFor();
   return page;
@@ -197,14 +191,6 @@ for (const [row, text, x, y] of [
     const label = page.getByText(text, { exact: true });
     await label.waitFor();
     await page.waitForTimeout(300);
-    const top = async () => (await label.boundingBox())!.y;
-    const rest = await top();
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
-    assert.ok((await top()) > rest + 30, 'the content follows the drag');
-    await page.mouse.up();
-    await page.waitForTimeout(800);
-    assert.ok(Math.abs((await top()) - rest) < 1, 'the content springs back');
+    await assertDragSpringsBack(page, label, { x, y }, 'the content');
   });
 }

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { App, openSignedIn, ORIGIN, screenshot, startApp } from '../harness';
+import { App, appForFile, openMineTab, ORIGIN, screenshot } from '../harness';
 
 let app: App;
 
-before(async () => {
-  app = await startApp();
-});
-after(() => app.close());
-beforeEach(() => app.server.reset());
+appForFile((started) => (app = started));
 
 const CONTRACT_PAGE = '/pages/contract/LX-HZ-2024-0381';
 
@@ -96,8 +92,7 @@ test('a hostile page in the contract frame reaches neither the login nor the but
 });
 
 test('the general explanation is measured through the bridge and grows to its page', async () => {
-  const page = await openSignedIn(app);
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).tap();
+  const page = await openMineTab(app);
   await page.getByText('推广说明', { exact: true }).tap();
   const element = page.getByTestId('explain-general').locator('iframe');
   await element.waitFor();
