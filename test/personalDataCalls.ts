@@ -1,7 +1,8 @@
 // Calls whose requests or answers carry credentials or personal data, each marked "PD<n>" (or,
 // in Base64, starting "UEQ"), for the request log's tests: no marker may reach the log.
-import type { RequestOptions } from '../src/common/net/Request';
-import type { Reply } from './tinyServer';
+import { User } from '../src/common/model/User';
+import { Request, type RequestOptions } from '../src/common/net/Request';
+import type { Reply, tinyServer } from './tinyServer';
 
 export interface PersonalDataCall {
   name: string;
@@ -75,3 +76,20 @@ export const PERSONAL_DATA_CALLS: PersonalDataCall[] = [
     reply: { status: 401, contentType: 'text/plain', body: 'Bad client credentials: Basic UEQyMDpwZA==' },
   },
 ];
+
+/**
+ * Makes `call` against `server` as the worker it names (nobody signed in but its token), with
+ * console.log's calls cleared just before, so that the log then holds this call's lines only.
+ */
+export async function makeCall(
+  server: Awaited<ReturnType<typeof tinyServer>>,
+  { path, options, token, reply }: PersonalDataCall,
+  query = '',
+): Promise<void> {
+  User.current.copy(new User());
+  User.current.authentication = token ?? null;
+  server.replyTo(path, reply);
+  jest.mocked(console.log).mockClear();
+  await Request.request(`${server.origin}${path}${query}`, { ...options, errorToast: false });
+  server.replyTo(path, null);
+}

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 // The request log of a production build: each call's method, path, status and body length only.
-import { MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
+import { makeCall, MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
 import { tinyServer } from '../../../test/tinyServer';
-import { User } from '../model/User';
 import { Request } from './Request';
 
 const dev = __DEV__;
@@ -25,13 +24,9 @@ const lines = () => log.mock.calls.map((call) => call.join(' '));
 
 it.each(PERSONAL_DATA_CALLS.map((c) => [c.name, c] as const))(
   'prints %s as its method, path, status and lengths',
-  async (_name, { path, options, token, reply }) => {
-    User.current.copy(new User());
-    User.current.authentication = token ?? null;
-    server.replyTo(path, reply);
-    log.mockClear();
-    await Request.request(`${server.origin}${path}?from=PD0`, { ...options, errorToast: false });
-    server.replyTo(path, null);
+  async (_name, call) => {
+    const { path, options, reply } = call;
+    await makeCall(server, call, '?from=PD0');
     const method = options.method;
     expect(lines()).toEqual([
       expect.stringMatching(new RegExp(`^\\[Request\\] --> ${method} ${path} length \\d+$`)),

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 // The request log of a development build: calls in full, less credentials and personal data.
-import { MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
+import { makeCall, MARKER, PERSONAL_DATA_CALLS } from '../../../test/personalDataCalls';
 import { tinyServer } from '../../../test/tinyServer';
-import { User } from '../model/User';
 import { Request } from './Request';
 import { redactBody, scrubCredentials } from './RequestLog';
 
@@ -17,13 +16,9 @@ const logged = () => log.mock.calls.flat().join('\n');
 
 it.each(PERSONAL_DATA_CALLS.map((c) => [c.name, c] as const))(
   'prints %s without its credentials or personal data',
-  async (_name, { path, options, token, reply }) => {
-    User.current.copy(new User());
-    User.current.authentication = token ?? null;
-    server.replyTo(path, reply);
-    log.mockClear();
-    await Request.request(`${server.origin}${path}`, { ...options, errorToast: false });
-    server.replyTo(path, null);
+  async (_name, call) => {
+    const { path, options } = call;
+    await makeCall(server, call);
     const text = logged();
     expect(text).toContain(`${options.method} ${server.origin}${path}`);
     expect(text).toContain('[Request] body:');
