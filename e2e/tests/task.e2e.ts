@@ -180,6 +180,25 @@ test('feedback filed from a tile moves the task to "可操作" and releases the 
   await screenshot(page, 'task-moved');
 });
 
+test("the browser's back in the second after a filing still hands the filed task to the task screen", async () => {
+  checkedIn();
+  const page = await taskScreen();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  await tileOf(page, '王芳').getByText('提交反馈').click();
+  await page.getByText('无人接听', { exact: true }).click();
+  await page.getByText('确认').click();
+  await page.getByText('确定').click();
+  await page.getByText('已提交反馈').waitFor();
+  await page.goBack();
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(3)'));
+  assert.deepEqual(await tabLabels(page), ['待跟进(3)', '可操作(3)', '已完成(2)']);
+  assert.equal(await callLock(page), 'false');
+  // The close that was still due leaves the task screen where it is.
+  await page.waitForTimeout(1200);
+  assert.equal(await page.getByTestId('task-tab-0').count(), 1);
+  assert.equal(app.server.requests().filter((r) => r.path === '/api/collect/fb/add').length, 1);
+});
+
 test('the task detail: records, a call and feedback from there, and back with the arrow to a tile that follows', async () => {
   checkedIn();
   // The switchboard rings the worker for 李娜: a dialled number leaves headless Chromium's question
