@@ -1,7 +1,7 @@
 // Renders the app, or one page, with the providers the screens expect: navigation and the overlay host.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { ReactElement, useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -69,6 +69,27 @@ export function installBackKey(): { press(): boolean; restore(): void } {
     },
     restore: () => spy.mockRestore(),
   };
+}
+
+/**
+ * Runs `run` with the back key installed, removing it after; `press()` there presses the key inside
+ * act() and returns whether a handler took it.
+ */
+export function withBackKey(run: (backKey: { press(): boolean }) => void): void {
+  const backKey = installBackKey();
+  try {
+    run({
+      press() {
+        let taken = false;
+        act(() => {
+          taken = backKey.press();
+        });
+        return taken;
+      },
+    });
+  } finally {
+    backKey.restore();
+  }
 }
 
 /** Closes every overlay and forgets the loading dialog, so that tests do not see each other's. */

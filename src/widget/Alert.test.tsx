@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
+import { contextProbe, renderPage, resetOverlays, withBackKey } from '../../test/renderApp';
 import { NavContext } from '../common/utils/NavigatorUtils';
 import { Alert } from './Alert';
 import { OverlayHost } from './OverlayHost';
@@ -46,23 +46,15 @@ it('a callback that opens another dialog finds the first one gone', () => {
   expect(screen.getByText('第二个')).toBeTruthy();
 });
 
-it('the back key closes it without running a callback and does not reach the screen', () => {
-  const backKey = installBackKey();
-  try {
+it('the back key closes it without running a callback and does not reach the screen', () =>
+  withBackKey((backKey) => {
     const certain = jest.fn();
     act(() => Alert.showDialog(certain, context(), '确认提交？'));
-    let taken = false;
-    act(() => {
-      taken = backKey.press();
-    });
-    expect(taken).toBe(true);
+    expect(backKey.press()).toBe(true);
     expect(certain).not.toHaveBeenCalled();
     expect(screen.queryByText('确认提交？')).toBeNull();
     expect(screen.getByText('screen')).toBeTruthy();
-  } finally {
-    backKey.restore();
-  }
-});
+  }));
 
 it('a second tap that lands before the dialog has gone runs nothing more', () => {
   const certain = jest.fn();

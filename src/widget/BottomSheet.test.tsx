@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { contextProbe, installBackKey, renderPage, resetOverlays } from '../../test/renderApp';
+import { contextProbe, renderPage, resetOverlays, withBackKey } from '../../test/renderApp';
 import { drag } from '../../test/responderDrag';
 import { showModalBottomSheet } from './BottomSheet';
 import type { OverlayHandle } from './OverlayHost';
@@ -64,18 +64,10 @@ it.each([
   expect(screen.queryByText('内容') !== null).toBe(stays);
 });
 
-it('closes on the back key, leaving the page', () => {
-  const backKey = installBackKey();
-  try {
+it('closes on the back key, leaving the page', () =>
+  withBackKey((backKey) => {
     openSheet();
-    let taken = false;
-    act(() => {
-      taken = backKey.press();
-    });
-    expect(taken).toBe(true);
+    expect(backKey.press()).toBe(true);
     expect(screen.queryByText('内容')).toBeNull();
     expect(screen.getByText('页面')).toBeTruthy();
-  } finally {
-    backKey.restore();
-  }
-});
+  }));

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { contextProbe, fakeTimedPagePerTest, installBackKey, resetOverlays } from '../../test/renderApp';
+import { contextProbe, fakeTimedPagePerTest, resetOverlays, withBackKey } from '../../test/renderApp';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
 import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
@@ -72,22 +72,14 @@ describe('loading dialog', () => {
     expect(flags()).toEqual([false, false]);
   });
 
-  it('ignores the back key while shown', () => {
-    const backKey = installBackKey();
-    try {
+  it('ignores the back key while shown', () =>
+    withBackKey((backKey) => {
       act(() => Toast.showLoading(context(), '请稍等...'));
       advance(300);
-      let taken = false;
-      act(() => {
-        taken = backKey.press();
-      });
-      expect(taken).toBe(true);
+      expect(backKey.press()).toBe(true);
       expect(screen.getByText('请稍等...')).toBeTruthy();
       expect(screen.getByText('screen')).toBeTruthy();
-    } finally {
-      backKey.restore();
-    }
-  });
+    }));
 
   it('reset forgets a shown dialog without closing it, and a new call arms a new wait', () => {
     act(() => Toast.showLoading(context(), '请稍等...'));
