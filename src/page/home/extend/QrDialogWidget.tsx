@@ -1,5 +1,5 @@
 import { type ReactElement, useContext, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -9,6 +9,7 @@ import { logRejection } from '../../../common/utils/Log';
 import { ClampedText } from '../../../widget/ClampedText';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton } from '../../../widget/WidgetUnits';
+import { sheetCancelBar } from './SheetCancelBar';
 import { _QrDialogWidgetState, type QrDialogWidgetProps, qrImageUri } from './QrDialogWidgetState';
 
 const SHEET_HEIGHT = 292;
@@ -41,7 +42,7 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
         colors: [CustomColor.color(CustomColor.blue), CustomColor.color(CustomColor.lightBlue)],
       })}
       <View style={styles.gap} />
-      {bottomWidget(state)}
+      {sheetCancelBar(() => state.close(), styles.cancelShadow)}
     </View>
   );
 };
@@ -88,14 +89,6 @@ function buttonWidget(state: _QrDialogWidgetState, label: string, { colors }: { 
   );
 }
 
-function bottomWidget(state: _QrDialogWidgetState): ReactElement {
-  return (
-    <Pressable onPress={() => state.close()} accessibilityRole="button" style={styles.cancel}>
-      <Text style={CustomText.textStyle(CustomColor.textDark, 16)}>取消</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { backgroundColor: CustomColor.color(SHEET_GREY), justifyContent: 'flex-end', alignItems: 'center' },
   // The sheet's whole width, so that the picture has whole pixels at any density.
@@ -113,15 +106,8 @@ const styles = StyleSheet.create({
   name: { textAlign: 'center' },
   button: { width: 103, height: 30 },
   gap: { height: 15 },
-  cancel: {
-    alignSelf: 'stretch',
-    height: 48,
-    backgroundColor: CustomColor.color(CustomColor.white),
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: '0px -0.5px 2px rgba(0, 0, 0, 0.08)' },
-    }),
-  },
+  cancelShadow: Platform.select({
+    android: { elevation: 1 },
+    default: { boxShadow: '0px -0.5px 2px rgba(0, 0, 0, 0.08)' },
+  }),
 });

@@ -10,6 +10,7 @@ import { Text } from '../../../common/style/Text';
 import { logRejection } from '../../../common/utils/Log';
 import { WeChatScene, type WeChatSceneValue } from '../../../platform/WeChat';
 import { useWidgetState } from '../../../widget/WidgetState';
+import { sheetCancelBar } from './SheetCancelBar';
 import { _ShareWidgetState, type ShareWidgetProps } from './ShareWidgetState';
 
 const SHEET_HEIGHT = 242;
@@ -24,7 +25,7 @@ export const _ShareWidget = function ShareWidget(props: ShareWidgetProps): React
       {titleWidget()}
       {buttonGroupWidget(state)}
       <View style={styles.fill} />
-      {bottomWidget(state)}
+      {sheetCancelBar(() => state.onCancel())}
     </View>
   );
 };
@@ -71,14 +72,6 @@ function buttonWidget(
   );
 }
 
-function bottomWidget(state: _ShareWidgetState): ReactElement {
-  return (
-    <Pressable onPress={() => state.onCancel()} accessibilityRole="button" style={styles.cancel}>
-      <Text style={CustomText.textStyle(CustomColor.textDark, 16)}>取消</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { backgroundColor: CustomColor.color(CustomColor.backgroundGrey) },
   fill: { flex: 1 },
@@ -95,10 +88,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { marginTop: 12 },
-  cancel: {
-    height: 48,
-    backgroundColor: CustomColor.color(CustomColor.white),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
