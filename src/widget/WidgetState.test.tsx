@@ -19,10 +19,17 @@ class CounterState extends WidgetState {
     this.events.push('dispose');
   }
 
-  take(answer: Promise<number | null>): void {
-    this.whenAnswered(answer, 'CounterPage: the answer', (value) => {
-      this.count = value;
-    });
+  failures = 0;
+
+  take(answer: Promise<number | null>, latest?: string): Promise<boolean> {
+    return this.whenAnswered(
+      answer,
+      'CounterPage: the answer',
+      (value) => {
+        this.count = value;
+      },
+      { latest, onError: () => (this.failures += 1) },
+    );
   }
 }
 
@@ -85,5 +92,53 @@ describe('whenAnswered', () => {
     await settle();
     expect(warn).toHaveBeenCalledWith('CounterPage: the answer failed', failure);
     warn.mockRestore();
+  });
+});
+
+describe('whenAnswered with a rule', () => {
+  function later<T>(): { promise: Promise<T>; answer: (value: T) => void } {
+    let answer: (value: T) => void = () => {};
+    const promise = new Promise<T>((resolve) => (answer = resolve));
+    return { promise, answer };
+  }
+
+  it('applies only the latest answer of a kind, whatever order they land in', async () => {
+    const state = new CounterState();
+    render(<Counter state={state} />);
+    const first = later<number | null>();
+    const second = later<number | null>();
+    const applied = [state.take(first.promise, 'count'), state.take(second.promise, 'count')];
+    second.answer(20);
+    first.answer(10);
+    expect(await act(() => Promise.all(applied))).toEqual([false, true]);
+    expect(screen.getByText('count 20')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<number | null>, number]>([
+    ['a null answer', () => Promise.resolve(null), 1],
+    ['a rejection', () => Promise.reject(new Error('down')), 1],
+    ['a value', () => Promise.resolve(3), 0],
+  ])('runs the error branch for %s', async (_name, answer, failures) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = new CounterState();
+    render(<Counter state={state} />);
+    await act(() => state.take(answer()));
+    expect(state.failures).toBe(failures);
+  });
+
+  it('runs no error branch for a stale or late failure', async () => {
+    const state = new CounterState();
+    const view = render(<Counter state={state} />);
+    const stale = later<number | null>();
+    const applied = state.take(stale.promise, 'count');
+    void state.take(new Promise(() => {}), 'count');
+    stale.answer(null);
+    expect(await act(() => applied)).toBe(false);
+    const gone = later<number | null>();
+    const late = state.take(gone.promise);
+    view.unmount();
+    gone.answer(null);
+    expect(await late).toBe(false);
+    expect(state.failures).toBe(0);
   });
 });

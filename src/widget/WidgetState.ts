@@ -8,6 +8,14 @@ import { logRejection } from '../common/utils/Log';
  * draw itself again; once the state is disposed it does nothing, so a late answer never touches a
  * page that has gone. A state can be driven without a component (in tests): it then just changes.
  */
+/** How `whenAnswered` treats an answer besides applying it. */
+export interface AnswerRule {
+  /** Applies the answer only if it is the latest one asked for under this name. */
+  latest?: string;
+  /** Runs with a redraw when the answer is null or the promise rejects. */
+  onError?: () => void;
+}
+
 export abstract class WidgetState {
   private rebuildFn: (() => void) | null = null;
   private isDisposed = false;
@@ -25,19 +33,53 @@ export abstract class WidgetState {
   }
 
   /**
-   * Waits for `answer` and applies it with `change` and a redraw, unless it is null or the state has
-   * gone meanwhile; a rejection is logged as "<what> failed".
+   * The one way a screen applies an answer that arrives later. Waits for `answer`, then, if the state
+   * still lives (and, with `latest`, no later answer of that kind has been asked for meanwhile),
+   * applies a value with `change` and a redraw. A null answer, or a rejection (logged as
+   * "<what> failed"), runs `onError` instead, under the same conditions. Resolves, never rejects,
+   * with whether the answer was applied.
    *
    *   this.whenAnswered(UserDao.user(), 'HomePage: reading the stored user', (user) => {
    *     this.user = user;
    *   });
+   *   this.whenAnswered(TaskDao.loadTasks(), 'TaskPage: loading the tasks', (tasks) => {
+   *     this.allTasks = tasks;
+   *   }, { latest: 'tasks', onError: () => this.showError() });
    */
-  protected whenAnswered<T>(answer: Promise<T | null>, what: string, change: (value: T) => void): void {
-    answer
-      .then((value) => {
-        if (value !== null) this.setState(() => change(value));
-      })
-      .catch(logRejection(what));
+  protected whenAnswered<T>(
+    answer: Promise<T>,
+    what: string,
+    change: (value: NonNullable<T>) => void,
+    rule: AnswerRule = {},
+  ): Promise<boolean> {
+    const ticket = rule.latest === undefined ? 0 : this.ask(rule.latest);
+    const current = () =>
+      !this.isDisposed && (rule.latest === undefined || this.latestAsked.get(rule.latest) === ticket);
+    const failed = () => {
+      if (!current()) return false;
+      if (rule.onError) this.setState(rule.onError);
+      return false;
+    };
+    return answer.then(
+      (value) => {
+        if (value === null || value === undefined) return failed();
+        if (!current()) return false;
+        this.setState(() => change(value as NonNullable<T>));
+        return true;
+      },
+      (reason: unknown) => {
+        logRejection(what)(reason);
+        return failed();
+      },
+    );
+  }
+
+  private latestAsked = new Map<string, number>();
+
+  private ask(kind: string): number {
+    const ticket = (this.latestAsked.get(kind) ?? 0) + 1;
+    this.latestAsked.set(kind, ticket);
+    return ticket;
   }
 
   /** Called once when the component mounts. */
