@@ -19,18 +19,23 @@ import type {
   WebViewProps as MockWebViewProps,
 } from '../src/platform/WebView.types';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Both stores answer at once unless a test slows them down (test/slowStores.ts).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { slowed } = jest.requireActual<typeof import('./slowStores')>('./slowStores');
+  return { __esModule: true, default: slowed('asyncStorage', mockAsyncStorage) };
+});
 
 jest.mock('../src/platform/SecureToken', () => {
+  const { slowed } = jest.requireActual<typeof import('./slowStores')>('./slowStores');
   let token: string | null = null;
   return {
-    SecureToken: {
+    SecureToken: slowed('secureToken', {
       keepsTokenApart: true,
       get: async () => token,
       set: async (value: string | null) => {
         token = value;
       },
-    } satisfies MockSecureTokenService,
+    } satisfies MockSecureTokenService),
   };
 });
 
