@@ -187,9 +187,10 @@ jest.mock('../src/platform/WeChat', () => {
   };
 });
 
-// The gallery: saves by default and answers the saved picture's id.
+// The gallery: grants and saves by default, and answers the saved picture's id.
 jest.mock('../src/platform/Gallery', () => ({
   Gallery: {
+    requestPermission: jest.fn(async (): Promise<'granted' | 'denied'> => 'granted'),
     saveImage: jest.fn(async (_uri: string, _name: string): Promise<string | null> => 'asset-1'),
   } satisfies MockGalleryService,
 }));

@@ -3,7 +3,6 @@ import { captureRef } from 'react-native-view-shot';
 
 import { contextProbe, renderPage, resetOverlays } from '../../../../test/renderApp';
 import { Gallery } from '../../../platform/Gallery';
-import { StoragePermission } from '../../../platform/StoragePermission';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
 import { _QrDialogWidget } from './QrDialogWidget';
 import { qrImageUri } from './QrDialogWidgetState';
@@ -83,7 +82,7 @@ describe('"保存到相册"', () => {
   });
 
   it('closes the sheet silently when the permission is refused, and saves nothing', async () => {
-    jest.mocked(StoragePermission.request).mockResolvedValueOnce('denied');
+    jest.mocked(Gallery.requestPermission).mockResolvedValueOnce('denied');
     openSheet();
     fireEvent.press(screen.getByText('保存到相册'));
     await pause(20);

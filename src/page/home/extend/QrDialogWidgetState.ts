@@ -4,7 +4,6 @@ import { captureRef } from 'react-native-view-shot';
 
 import { logRejection } from '../../../common/utils/Log';
 import { Gallery } from '../../../platform/Gallery';
-import { StoragePermission } from '../../../platform/StoragePermission';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
@@ -57,7 +56,7 @@ export class _QrDialogWidgetState extends WidgetState {
     this.saving = true;
     let handedOver = false;
     try {
-      if ((await StoragePermission.request()) !== 'granted') {
+      if ((await Gallery.requestPermission()) !== 'granted') {
         this.close();
         return;
       }
