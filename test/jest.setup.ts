@@ -151,7 +151,11 @@ jest.mock('../src/platform/WebView', () => {
         () => onWebViewCreated?.({ evaluateJavascript: (script) => evaluateJavascript(script) }),
         [onWebViewCreated],
       );
-      return createElement(View, { testID: 'webView', accessibilityLabel: props.url });
+      return createElement(View, {
+        testID: 'webView',
+        accessibilityLabel: props.url,
+        measured: props.measured,
+      });
     }) satisfies MockWebViewComponent,
     __finishLoading: () => shown?.onPageFinished?.(shown.url),
     __evaluateJavascript: evaluateJavascript,

@@ -86,3 +86,13 @@ it.each(['http://pages.example.com/contract/LX-1', 'tel:13800001234', 'corvane:/
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(url));
   },
 );
+
+// Inside the page's scrolling list, a view measured to its page's height leaves the drags to the
+// list: iOS gives vertical drags to a web view that scrolls by itself.
+it.each([
+  [false, { scrollEnabled: true, bounces: true, overScrollMode: 'always' }],
+  [true, { scrollEnabled: false, bounces: false, overScrollMode: 'never' }],
+])('a view measured %s scrolls by itself only when it is not', (measured, scrolling) => {
+  render(<WebView url="https://pages.example.com/explain/general" measured={measured} />);
+  expect(shown).toMatchObject(scrolling);
+});

@@ -46,6 +46,7 @@ export const WebView = function WebView({
   javaScriptEnabled = true,
   onWebViewCreated,
   onPageFinished,
+  measured = false,
   style,
 }: WebViewProps) {
   const view = useRef<NativeWebView>(null);
@@ -105,6 +106,9 @@ export const WebView = function WebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       // Pages that open a window load in this view, through the same check.
       setSupportMultipleWindows={false}
+      scrollEnabled={!measured}
+      bounces={!measured}
+      overScrollMode={measured ? 'never' : 'always'}
       onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
       onMessage={onMessage}
       style={[styles.view, style]}

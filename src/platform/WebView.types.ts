@@ -15,6 +15,11 @@ export interface WebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   /** Called with the address of each page that has finished loading. */
   onPageFinished?: (url: string) => void;
+  /**
+   * The container is as high as the page (it measured it): the view neither scrolls nor bounces by
+   * itself, so a scrolling list around it takes the drags. False when absent.
+   */
+  measured?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 

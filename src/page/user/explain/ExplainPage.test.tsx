@@ -118,11 +118,14 @@ describe('the general explanation', () => {
     const web = await screen.findByTestId('webView');
     expect(web.props.accessibilityLabel).toBe(`${standIn.server.origin}/pages/explain/general`);
     expect(boxHeight()).toBe(PAGE_BODY);
+    expect(web.props.measured).toBe(false);
     expect(spinnerOpacity()).toBe(1);
     await finishLoading();
     expect(webView.__evaluateJavascript).toHaveBeenCalledWith('document.body.clientHeight');
     expect(spinnerOpacity()).toBe(0);
     await waitFor(() => expect(boxHeight()).toBe(1520));
+    // Measured, the web view leaves the scrolling to the page's list.
+    expect(screen.getByTestId('webView').props.measured).toBe(true);
   });
 
   it.each<[string, string | null]>([

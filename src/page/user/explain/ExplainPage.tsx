@@ -105,6 +105,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
               javaScriptEnabled
               onWebViewCreated={state.onWebViewCreated}
               onPageFinished={state.onPageFinished}
+              measured={state.webHeight !== null}
             />
             <View
               style={[styles.spinner, { opacity: state.pageLoaded ? 0 : 1 }]}
