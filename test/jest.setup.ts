@@ -136,8 +136,9 @@ jest.mock('../src/platform/AppInstaller', () => ({
   } satisfies MockAppInstallerService,
 }));
 
-// The embedded web view: a plain view; __finishLoading reports the last shown page as loaded, and the
-// controller it hands over answers scripts through __evaluateJavascript (null unless a test says).
+// The embedded web view: a plain view; __finishLoading reports the last shown page as loaded, the
+// controller it hands over answers scripts through __evaluateJavascript (null unless a test says),
+// and __shownProps gives the props it was last drawn with.
 jest.mock('../src/platform/WebView', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -151,13 +152,10 @@ jest.mock('../src/platform/WebView', () => {
         () => onWebViewCreated?.({ evaluateJavascript: (script) => evaluateJavascript(script) }),
         [onWebViewCreated],
       );
-      return createElement(View, {
-        testID: 'webView',
-        accessibilityLabel: props.url,
-        measured: props.measured,
-      });
+      return createElement(View, { testID: 'webView', accessibilityLabel: props.url });
     }) satisfies MockWebViewComponent,
     __finishLoading: () => shown?.onPageFinished?.(shown.url),
+    __shownProps: () => shown,
     __evaluateJavascript: evaluateJavascript,
   };
 });

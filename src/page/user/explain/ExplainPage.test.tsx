@@ -5,6 +5,7 @@ import { loginStandIn, routeNames } from '../../../../test/loginKit';
 import { renderPage } from '../../../../test/renderApp';
 import { UserDao } from '../../../common/dao/UserDao';
 import * as WebViewModule from '../../../platform/WebView';
+import type { WebViewProps } from '../../../platform/WebView';
 import { ExplainPage } from './ExplainPage';
 import { readHeight } from './ExplainWidgetState';
 
@@ -17,6 +18,7 @@ jest.mock('../../../common/style/CustomImage', () => {
 const webView = WebViewModule as unknown as {
   __finishLoading(): void;
   __evaluateJavascript: jest.Mock<Promise<string | null>, [string]>;
+  __shownProps(): WebViewProps | null;
 };
 
 const PATH = '/api/app/promotional-literature/get';
@@ -118,14 +120,14 @@ describe('the general explanation', () => {
     const web = await screen.findByTestId('webView');
     expect(web.props.accessibilityLabel).toBe(`${standIn.server.origin}/pages/explain/general`);
     expect(boxHeight()).toBe(PAGE_BODY);
-    expect(web.props.measured).toBe(false);
+    expect(webView.__shownProps()?.measured).toBe(false);
     expect(spinnerOpacity()).toBe(1);
     await finishLoading();
     expect(webView.__evaluateJavascript).toHaveBeenCalledWith('document.body.clientHeight');
     expect(spinnerOpacity()).toBe(0);
     await waitFor(() => expect(boxHeight()).toBe(1520));
     // Measured, the web view leaves the scrolling to the page's list.
-    expect(screen.getByTestId('webView').props.measured).toBe(true);
+    expect(webView.__shownProps()?.measured).toBe(true);
   });
 
   it.each<[string, string | null]>([
