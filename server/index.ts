@@ -57,6 +57,8 @@ export interface StandIn {
   requests(): LoggedRequest[];
   /** Small data tweaks; see Patch. */
   patch(patch: Patch): void;
+  /** Resolves once every request received so far has been answered. */
+  idle(): Promise<void>;
   /** The live data, for tests that look behind the API. */
   readonly store: Store;
   readonly settings: Settings;
@@ -69,6 +71,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
+  let answering = 0;
+  let whenIdle: (() => void)[] = [];
 
   const reset = () => {
     ctx.store = seed();
@@ -167,10 +171,18 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   }
 
   const server = http.createServer((req, res) => {
-    onRequest(req, res).catch((error: unknown) => {
-      console.error('stand-in: could not answer', error);
-      res.destroy();
-    });
+    answering++;
+    onRequest(req, res)
+      .catch((error: unknown) => {
+        console.error('stand-in: could not answer', error);
+        res.destroy();
+      })
+      .finally(() => {
+        if (--answering > 0) return;
+        const waiting = whenIdle;
+        whenIdle = [];
+        for (const resolve of waiting) resolve();
+      });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -198,6 +210,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     clearFail: (path) => failures.clear(path),
     requests: () => log.list(),
     patch: (patch) => applyPatch(ctx.store, patch),
+    idle: () => (answering === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenIdle.push(resolve))),
     get store() {
       return ctx.store;
     },

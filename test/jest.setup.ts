@@ -19,6 +19,19 @@ import type {
   WebViewProps as MockWebViewProps,
 } from '../src/platform/WebView.types';
 
+// The screen-test library's own clean-up awaits outside act(), where a list's pending cell update
+// can land; test/jest.afterEnv.ts unmounts inside act() instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// Under jsdom, Expo's lazy fetch global loads its native stand-ins when first read and warns that they
+// are absent; the DOM's tear-down reads every global after the last test. Read it now, quietly.
+if (typeof document !== 'undefined') {
+  const warn = console.warn;
+  console.warn = () => {};
+  void globalThis.fetch;
+  console.warn = warn;
+}
+
 // Both stores answer at once unless a test slows them down (test/slowStores.ts).
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { slowed } = jest.requireActual<typeof import('./slowStores')>('./slowStores');

@@ -29,7 +29,9 @@ export function loginStandIn(): { readonly server: StandIn } {
     jest.clearAllMocks();
   });
   afterEach(async () => {
-    // Answers still on their way land before the next test starts.
+    // Answers still on their way (a slow logout among them) land before the next test starts, and
+    // before the server closes after the last one.
+    await act(() => server!.idle());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     resetOverlays();
   });

@@ -94,8 +94,10 @@ export function withBackKey(run: (backKey: { press(): boolean }) => void): void 
 
 /** Closes every overlay and forgets the loading dialog, so that tests do not see each other's. */
 export function resetOverlays(): void {
-  for (const entry of OverlayHost.entries()) entry.handle.close();
-  Toast.reset();
+  act(() => {
+    for (const entry of OverlayHost.entries()) entry.handle.close();
+    Toast.reset();
+  });
 }
 
 /** For each test, under fake timers: `page` rendered by renderPage; after it, overlays reset and real timers back. */

@@ -9,14 +9,6 @@ import { AnimatedErrorTextField, TextEditingController } from './TextFieldWidget
 // The field as the web build draws it: react-native-web into a real DOM.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-beforeAll(() => {
-  // Expo's lazy fetch global loads its native stand-ins when first read, and warns that they are absent
-  // here; read it now, quietly, rather than when the DOM is torn down after the test.
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  void globalThis.fetch;
-  warn.mockRestore();
-});
-
 const dom = domRootPerTest();
 
 function refused(input: HTMLInputElement, type: 'copy' | 'cut'): boolean {
