@@ -1,17 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { ReactNode } from 'react';
 
-import { ConfigErrorPage } from './app/ConfigErrorPage';
-import { initialRouteName } from './app/initialRouteName';
-import { MyApp } from './app/MyApp';
+import { ConfigErrorPage } from './root/ConfigErrorPage';
+import { initialRouteName } from './root/initialRouteName';
+import { MyApp } from './root/MyApp';
 import { UserDao } from './common/dao/UserDao';
 import { Request } from './common/net/Request';
 import { configError } from './config';
 
-export { AndroidBackTop } from './app/AndroidBackTop';
-export { CustomLocalizations } from './app/CustomLocalizations';
-export { initialRouteName } from './app/initialRouteName';
-export { MyApp, type RouteName } from './app/MyApp';
+export { AndroidBackTop } from './root/AndroidBackTop';
+export { CustomLocalizations } from './root/CustomLocalizations';
+export { initialRouteName } from './root/initialRouteName';
+export { MyApp, type RouteName } from './root/MyApp';
 
 /** Starts the app: refuses bad settings, locks portrait, wires the token and opens the first route. */
 export function main(runApp: (root: ReactNode) => void): void {

@@ -13,7 +13,7 @@ import {
   PushedPageRoute,
   useNavContext,
 } from '../src/common/utils/NavigatorUtils';
-import { MyApp, RouteName } from '../src/app/MyApp';
+import { MyApp, RouteName } from '../src/root/MyApp';
 import { OverlayHost } from '../src/widget/OverlayHost';
 import { Toast } from '../src/widget/Toast';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { landsOn, loginStandIn, routeNames, signInWith, storedLogin } from '../../../test/loginKit';
 import { installBackKey, renderApp } from '../../../test/renderApp';
-import { initialRouteName } from '../../app/initialRouteName';
+import { initialRouteName } from '../../root/initialRouteName';
 import { User } from '../../common/model/User';
 import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import * as WebViewModule from '../../platform/WebView';
