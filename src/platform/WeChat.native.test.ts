@@ -26,6 +26,9 @@ const PAGE = {
   scene: 0,
 } as const;
 
+// Registered, so that the installed check asks at once.
+beforeAll(() => WeChat.registerApp('wx5c3f9a1b2d4e6f70', 'https://corvane.example.com/app/'));
+
 it.each([
   ['WeChat is there', async () => true, true],
   ['it is not', async () => false, false],

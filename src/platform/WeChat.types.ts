@@ -23,9 +23,12 @@ export interface WeChatSubscription {
 
 /** The WeChat SDK as the app uses it. */
 export interface WeChatService {
-  /** Registers the app (Android and iOS); answers whether the SDK took it. */
+  /** Registers the app (Android and iOS), at every call; answers whether the SDK took it. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
-  /** Whether WeChat is installed; false too when the SDK cannot tell (for instance before registration). */
+  /**
+   * Whether WeChat is installed. Asked before a registration has answered, it first waits a few
+   * seconds for one; false too when the SDK cannot tell (for instance without a registration).
+   */
   isWXAppInstalled(): Promise<boolean>;
   /** Hands WeChat a web page to share; settles with WeChat's answer, which callers need not wait for. */
   shareWebpage(page: WeChatWebpage): Promise<unknown>;
