@@ -1,6 +1,6 @@
 // Exports the web build (default dist/, or --output-dir DIR) with the EXPO_PUBLIC_* settings of
 // the environment. Each set of settings keeps its own Metro cache, since they are inlined.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +17,7 @@ const settings = Object.keys(process.env)
   .join('\n');
 const cacheKey = createHash('sha1').update(settings).digest('hex').slice(0, 12);
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   env: {
     ...process.env,
@@ -27,4 +27,15 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   },
   stdio: 'inherit',
 });
-process.exit(result.status ?? 1);
+build.on('exit', (code) => process.exit(code ?? 1));
+// Started by npm start with a channel to it: the build ends with its parent, however that ends.
+// npm start runs this in a process group of its own, which takes the export's workers along.
+if (process.send !== undefined) {
+  process.once('disconnect', () => {
+    try {
+      process.kill(-process.pid, 'SIGTERM');
+    } catch {
+      build.kill('SIGTERM');
+    }
+  });
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // npm start against a built app: stopping it, however it is stopped, stops the stand-in too.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -92,3 +92,124 @@ it.each([
   },
   60000,
 );
+
+/** Every process whose parent chain leads to `pid`, read from /proc. */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended while we read
+    }
+  }
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    for (const [child, parent] of parents) {
+      if (parent === next) {
+        found.push(child);
+        queue.push(child);
+      }
+    }
+  }
+  return found;
+}
+
+describe('through npm', () => {
+  /** Runs `npm start` in a process group of its own, as a terminal runs a foreground job. */
+  function npmStart(port: number, args: string[]): { npm: ChildProcess; output: () => string } {
+    const npm = spawn('npm', ['start', '--', ...args], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    npm.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    npm.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    return { npm, output: () => out };
+  }
+
+  type How = 'npm' | 'group' | 'script';
+  /** Sends the signal the way the case names: to npm's pid, to the whole job (a terminal), or to the script. */
+  function end(how: How, signal: NodeJS.Signals, npmPid: number, scriptPid: number): void {
+    if (how === 'npm') process.kill(npmPid, signal);
+    else if (how === 'group') process.kill(-npmPid, signal);
+    else process.kill(scriptPid, signal);
+  }
+
+  /** The pid of scripts/start.mjs under npm (not the shell that npm runs it through). */
+  function scriptPid(npmPid: number): number | undefined {
+    return descendants(npmPid).find((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')[1] === 'scripts/start.mjs';
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  it.each<[string, How, NodeJS.Signals]>([
+    ['kill on npm', 'npm', 'SIGTERM'],
+    ['kill -9 on npm', 'npm', 'SIGKILL'],
+    ['Ctrl-C', 'group', 'SIGINT'],
+    ['the terminal closing', 'group', 'SIGHUP'],
+    ['kill on the script', 'script', 'SIGTERM'],
+  ])(
+    '%s stops the server and leaves no process',
+    async (_what, how, signal) => {
+      const port = await freePort();
+      const { npm, output } = npmStart(port, ['--no-build']);
+      leftOver = [];
+      await until(
+        'the stand-in answers',
+        async () => /stand-in server pid/.test(output()) && (await answers(port)),
+        30000,
+      );
+      const family = descendants(npm.pid!);
+      leftOver = [npm.pid!, ...family];
+
+      end(how, signal, npm.pid!, scriptPid(npm.pid!)!);
+
+      await until('the port is free', async () => !(await answers(port)), 5000);
+      await until('no process is left', () => family.every((pid) => !alive(pid)), 5000);
+    },
+    60000,
+  );
+
+  it.each<[string, How, NodeJS.Signals]>([
+    ['kill on npm', 'npm', 'SIGTERM'],
+    ['kill -9 on the script', 'script', 'SIGKILL'],
+  ])(
+    '%s during the build ends the build and starts no server',
+    async (_what, how, signal) => {
+      const port = await freePort();
+      const { npm, output } = npmStart(port, []);
+      leftOver = [];
+      await until(
+        'the build runs',
+        () => {
+          const script = scriptPid(npm.pid!);
+          return script !== undefined && descendants(script).length > 0;
+        },
+        30000,
+      );
+      // Let the build get going (its own workers) before the kill.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const family = descendants(npm.pid!);
+      leftOver = [npm.pid!, ...family];
+
+      end(how, signal, npm.pid!, scriptPid(npm.pid!)!);
+
+      await until('no process is left', () => family.every((pid) => !alive(pid)), 5000);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(await answers(port)).toBe(false);
+      expect(output()).not.toMatch(/stand-in server pid/);
+    },
+    60000,
+  );
+});
