@@ -80,6 +80,31 @@ test('"我的合同" lists five contracts, a pull-up loads the other two and sto
   assert.deepEqual(pages, ['0', '1']);
 });
 
+test('on "我的合同" the wheel pushed past the end loads the next page as a pull-up does', async () => {
+  const page = await openRow('我的合同');
+  const cards = page.getByTestId('contract-card');
+  await cards.nth(4).waitFor();
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 3000);
+  await page.getByText('加载更多', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  app.server.fail({ path: '/api/online-contract/list/user', delayMs: 800, times: 1 });
+
+  await page.mouse.wheel(0, 100);
+
+  await page.getByText('松开加载更多', { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByText('正在加载...', { exact: true }).waitFor();
+  await screenshot(page, 'contracts-wheel-loading');
+  await cards.nth(6).waitFor();
+  await page.getByText('加载更多', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await cards.count(), 7);
+  const pages = app.server
+    .requests()
+    .filter((r) => r.path === '/api/online-contract/list/user')
+    .map((r) => r.query.pageNum);
+  assert.deepEqual(pages, ['0', '1']);
+});
+
 test('a contract card opens its page, whose spinner goes once it has loaded', async () => {
   const page = await openRow('我的合同');
   await page.getByTestId('contract-card').first().click();

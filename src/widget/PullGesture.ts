@@ -9,6 +9,10 @@ import { clearTextSelection } from './TextSelection';
 export const INDICATOR_HEIGHT = 60;
 export const SETTLE_MS = 200;
 const FOOTER_FINISH_MS = 300;
+/** A wheel or trackpad scroll counts as ended (released) after this long without a wheel event. */
+const WHEEL_END_MS = 200;
+/** How far the footer comes out per pixel of wheel past the end: one notch of any wheel arms it. */
+const WHEEL_PULL = 2;
 
 /** What the gesture drives: the list's controller and the callbacks a release starts. */
 export interface PullTarget {
@@ -44,6 +48,9 @@ export class PullGesture {
   private footerBefore: LoadStatus = 'idle';
   private readonly edges = new ScrollEdges();
   readonly scrollViewProps = this.edges.scrollViewProps;
+  /** While a wheel pulls up: how far it has turned past the end, and the timer that releases it. */
+  private wheelPull = 0;
+  private wheelEnd: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     target: PullTarget,
@@ -83,16 +90,44 @@ export class PullGesture {
 
   stop(): void {
     this.pull.stopAnimation();
+    if (this.wheelEnd !== null) clearTimeout(this.wheelEnd);
+    this.wheelEnd = null;
+  }
+
+  /**
+   * The web's wheel (and trackpad) over the list: turned on past the end of a list whose pull-up is
+   * on, it pulls the footer out as a drag up does, and the end of the scroll releases it.
+   */
+  readonly onWheel = (e: { nativeEvent: { deltaY: number; deltaMode: number } }): void => {
+    const delta = this.edges.wheelPixels(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
+    if (this.wheelEnd === null) {
+      if (this.mode !== 'none' || delta <= 0 || !this.canPull('up')) return;
+      this.mode = 'up';
+      this.wheelPull = 0;
+      this.grant();
+    } else {
+      clearTimeout(this.wheelEnd);
+    }
+    this.wheelPull = Math.max(0, Math.min(this.wheelPull + delta * WHEEL_PULL, INDICATOR_HEIGHT));
+    this.move(-this.wheelPull / DRAG_RATIO);
+    this.wheelEnd = setTimeout(() => {
+      this.wheelEnd = null;
+      this.finish(true);
+    }, WHEEL_END_MS);
+  };
+
+  private canPull(mode: 'down' | 'up'): boolean {
+    const { controller, enablePullUp } = this.target;
+    if (controller.headerStatus !== 'idle' || controller.isLoading) return false;
+    if (mode === 'down') return this.edges.atTop();
+    const footer = controller.footerStatus;
+    return enablePullUp && this.edges.atBottom() && (footer === 'idle' || footer === 'failed');
   }
 
   private wantsPull(g: PanResponderGestureState): PullMode {
-    if (!isVerticalDrag(g)) return 'none';
-    const { controller, enablePullUp } = this.target;
-    if (controller.headerStatus !== 'idle' || controller.isLoading) return 'none';
-    if (g.dy > 0 && this.edges.atTop()) return 'down';
-    const footer = controller.footerStatus;
-    if (g.dy < 0 && enablePullUp && this.edges.atBottom() && (footer === 'idle' || footer === 'failed'))
-      return 'up';
+    if (!isVerticalDrag(g) || this.wheelEnd !== null) return 'none';
+    if (g.dy > 0 && this.canPull('down')) return 'down';
+    if (g.dy < 0 && this.canPull('up')) return 'up';
     return 'none';
   }
 

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, StyleSheet, View, VirtualizedList, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, VirtualizedList, type ViewStyle } from 'react-native';
 
 import type { NavContext } from '../common/utils/NavigatorUtils';
 import { AnimationLimiter } from './ListAnimationsUtils';
@@ -130,9 +130,11 @@ export function PullRefreshList(props: PullRefreshListProps) {
     paddingBottom: padding?.bottom ?? 0,
   };
   const headerShown = pulling || headerStatus !== 'idle';
+  // react-native-web hands a View's onWheel to the DOM; phones have no wheel.
+  const wheel = Platform.OS === 'web' ? ({ onWheel: gesture.onWheel } as object) : undefined;
 
   return (
-    <View style={styles.frame} {...gesture.panHandlers} testID="pull-refresh-list">
+    <View style={styles.frame} {...gesture.panHandlers} {...wheel} testID="pull-refresh-list">
       {headerShown && (
         <Animated.View
           style={[

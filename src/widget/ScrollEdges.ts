@@ -11,6 +11,8 @@ import {
 export const DRAG_RATIO = 0.5;
 /** Finger movement before a vertical drag is taken from the scroll view's own scrolling. */
 const DRAG_SLOP = 6;
+/** Pixels of one line, for wheels that count in lines (DOM_DELTA_LINE). */
+const WHEEL_LINE = 16;
 
 /** Whether a move is far enough, and more up or down than sideways, to be a vertical drag. */
 export function isVerticalDrag(g: PanResponderGestureState): boolean {
@@ -57,5 +59,12 @@ export class ScrollEdges {
 
   atBottom(): boolean {
     return this.offset + this.viewport >= this.content - 0.5;
+  }
+
+  /** A wheel event's vertical turn in pixels, whether the wheel counts in pixels, lines or pages. */
+  wheelPixels(deltaY: number, deltaMode: number): number {
+    if (deltaMode === 1) return deltaY * WHEEL_LINE;
+    if (deltaMode === 2) return deltaY * this.viewport;
+    return deltaY;
   }
 }
