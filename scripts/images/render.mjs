@@ -70,11 +70,19 @@ const files = readdirSync(srcDir)
   .filter((f) => f.endsWith('.svg'))
   .filter((f) => wanted.size === 0 || wanted.has(basename(f, '.svg')))
   .sort();
-if (files.length === 0) {
+if (files.length === 0 && !wanted.has('icon')) {
   console.error('no matching SVG in', srcDir);
   process.exit(1);
 }
 for (const file of files) console.log(render(file));
+
+// The app's icon, which the web build turns into the tab's favicon.ico (app.json web.favicon).
+if (wanted.size === 0 || wanted.has('icon')) {
+  const svg = readFileSync(join(root, 'static', 'icon.svg'), 'utf8');
+  const icon = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } });
+  writeFileSync(join(root, 'static', 'icon.png'), icon.render().asPng());
+  console.log('static/icon.png 512x512');
+}
 
 // A contact sheet of everything rendered, for a look by eye (not committed).
 if (wanted.size === 0) {
