@@ -678,7 +678,7 @@ export const DEMO_ACCOUNTS = [
   {
     account: 'newbie',
     password: 'newbie123',
-    note: '未绑定星桥账号（走授权登录），合同未签，无任务（可抢单）',
+    note: '未绑定星桥账号，合同未签，无任务（可抢单）：首次登录走授权页（不查合同），第二次登录才出合同页',
   },
   { account: 'promoter', password: 'promoter123', note: '推广人员（非催收），合同已签' },
 ];
