@@ -5,6 +5,7 @@ const {
   addAssociatedDomain,
   addLinkHandOver,
   addProguardRule,
+  addWeChatBridgingImport,
   addWeChatToInfoPlist,
 } = require('./withWeChat');
 
@@ -112,6 +113,23 @@ describe('WeChat entries', () => {
     expect(added).toContain('continue: userActivity, restorationHandler: restorationHandler)');
     expect(addLinkHandOver(added)).toBe(added);
     expect(() => addLinkHandOver('class Other {}')).toThrow(/ExpoAppDelegate/);
+  });
+
+  it("hands universal links to WeChat's SDK before the linking manager, once", () => {
+    const added = addLinkHandOver('class AppDelegate: ExpoAppDelegate {\n  var window: UIWindow?\n}\n');
+    const body = added.slice(added.indexOf('continue userActivity'));
+    expect(body.indexOf('handOverToWeChat(userActivity)')).toBeLessThan(
+      body.indexOf('RCTLinkingManager.application(application, continue: userActivity'),
+    );
+    expect(added).toContain('WXApi.handleOpenUniversalLink(userActivity, delegate: handler)');
+    expect(addLinkHandOver(added)).toBe(added);
+    expect(added.match(/handOverToWeChat\(userActivity\)/g)).toHaveLength(1);
+  });
+
+  it("makes the SDK's header visible to the app delegate, once", () => {
+    const header = addWeChatBridgingImport('//\n// Use this file to import headers.\n//\n');
+    expect(header).toContain('#import <react-native-wechat-lib/WXApi.h>');
+    expect(addWeChatBridgingImport(header)).toBe(header);
   });
 
   it('keeps the SDK classes in release builds, once', () => {

@@ -2,7 +2,8 @@
 // WeChat's answers to the library, WeChat's package visible to the app, the SDK kept by R8.
 // iOS: the query schemes, the app id as a URL type, the universal link's domain, and the app
 // delegate handing opened links and universal links to React Native's linking, where the library
-// listens for them.
+// listens for opened links, and universal links to the SDK's universal-link handler, through which
+// WeChat answers a share.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -107,9 +108,41 @@ const CONTINUE_ACTIVITY_METHOD = `
   }
 `;
 
+// The library's native module: RCT_EXPORT_MODULE() of its WechatLib class, the SDK's delegate.
+const LIBRARY_MODULE = 'WechatLib';
+
+const WECHAT_HAND_OVER_CALL = '    handOverToWeChat(userActivity)\n';
+
+const WECHAT_HAND_OVER_METHOD = `
+  // WeChat answers a share by opening the app's universal link. Its SDK reads the answer from the
+  // activity and hands it to the library's module, which passes it on to JavaScript.
+  private func handOverToWeChat(_ userActivity: NSUserActivity) {
+    guard userActivity.activityType == NSUserActivityTypeBrowsingWeb,
+      let factory = reactNativeFactory?.rootViewFactory,
+      factory.responds(to: NSSelectorFromString("reactHost")),
+      let host = factory.value(forKey: "reactHost") as? NSObject,
+      host.responds(to: NSSelectorFromString("moduleRegistry")),
+      let modules = host.value(forKey: "moduleRegistry") as? RCTModuleRegistry,
+      let handler = modules.module(forName: "${LIBRARY_MODULE}") as? WXApiDelegate
+    else { return }
+    _ = WXApi.handleOpenUniversalLink(userActivity, delegate: handler)
+  }
+
+`;
+
+const BRIDGING_IMPORT = `// The WeChat SDK, for the app delegate's hand-over of universal links.
+#import <UIKit/UIKit.h>
+#if __has_include(<react-native-wechat-lib/WXApi.h>)
+#import <react-native-wechat-lib/WXApi.h>
+#else
+#import <react_native_wechat_lib/WXApi.h>
+#endif
+`;
+
 /**
  * Makes sure the Swift app delegate hands opened links and universal links to React Native's
- * linking manager (the generated one does; a changed template might not).
+ * linking manager (the generated one does; a changed template might not), and universal links to
+ * WeChat's SDK too, before the linking manager.
  */
 function addLinkHandOver(source) {
   if (!/class AppDelegate\s*:\s*ExpoAppDelegate\s*\{/.test(source)) {
@@ -124,7 +157,27 @@ function addLinkHandOver(source) {
       out = out.replace(/class AppDelegate\s*:\s*ExpoAppDelegate\s*\{\n/, (open) => open + method);
     }
   }
+  if (!out.includes('func handOverToWeChat(')) {
+    const call = new RegExp(`^([ \\t]*)let result = ${escapeRegExp(CONTINUE_ACTIVITY)}`, 'm');
+    if (!call.test(out)) {
+      throw new Error("AppDelegate.swift: no universal-link hand-over to put WeChat's beside");
+    }
+    out = out.replace(call, (line) => WECHAT_HAND_OVER_CALL + line);
+    out = out.replace(
+      /class AppDelegate\s*:\s*ExpoAppDelegate\s*\{\n/,
+      (open) => open + WECHAT_HAND_OVER_METHOD,
+    );
+  }
   return out;
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Makes the WeChat SDK's header visible to the Swift app delegate, once. */
+function addWeChatBridgingImport(header) {
+  return header.includes('/WXApi.h>') ? header : `${header.trimEnd()}\n\n${BRIDGING_IMPORT}`;
 }
 
 function addProguardRule(rules) {
@@ -160,6 +213,19 @@ const withWeChat = (config) => {
     c.modResults = addAssociatedDomain(c.modResults, settings);
     return c;
   });
+  config = withDangerousMod(config, [
+    'ios',
+    (c) => {
+      const file = path.join(
+        c.modRequest.platformProjectRoot,
+        c.modRequest.projectName,
+        `${c.modRequest.projectName}-Bridging-Header.h`,
+      );
+      if (!fs.existsSync(file)) throw new Error(`no bridging header at ${file} for the WeChat SDK`);
+      fs.writeFileSync(file, addWeChatBridgingImport(fs.readFileSync(file, 'utf8')));
+      return c;
+    },
+  ]);
   config = withAppDelegate(config, (c) => {
     if (c.modResults.language !== 'swift') {
       throw new Error('the WeChat link hand-over expects a Swift AppDelegate');
@@ -176,6 +242,7 @@ Object.assign(module.exports, {
   addWeChatToInfoPlist,
   addAssociatedDomain,
   addLinkHandOver,
+  addWeChatBridgingImport,
   addProguardRule,
   entryActivitySource,
 });

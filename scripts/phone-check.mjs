@@ -45,6 +45,19 @@ function autolinking(args, cwd) {
   return JSON.parse(result.stdout);
 }
 
+/** The text of the Swift method whose head holds `head`, from its head to its closing brace. */
+function swiftMethod(source, head) {
+  const start = source.indexOf(head);
+  if (start < 0) return '';
+  const open = source.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+  }
+  return '';
+}
+
 function expect(what, ok) {
   if (!ok) failures.push(what);
 }
@@ -157,6 +170,36 @@ try {
   expect(
     'AppDelegate: universal links handed to RCTLinkingManager',
     delegate.includes('continue: userActivity, restorationHandler: restorationHandler)'),
+  );
+  // WeChat answers a share by opening the universal link: the delegate hands the activity to the
+  // SDK's universal-link handler, with the WeChat library's module (the SDK's delegate) to hear it.
+  const continueMethod = swiftMethod(delegate, 'continue userActivity: NSUserActivity');
+  expect(
+    'AppDelegate: universal links handed to WeChat as well as to RCTLinkingManager',
+    continueMethod.includes('handOverToWeChat(userActivity)') &&
+      continueMethod.includes('RCTLinkingManager.application(application, continue: userActivity'),
+  );
+  const handOver = swiftMethod(delegate, 'func handOverToWeChat(');
+  const library = path.join(root, 'node_modules', 'react-native-wechat-lib', 'ios');
+  const libraryModule = /@implementation (\w+)[\s\S]*?RCT_EXPORT_MODULE\(\)/.exec(
+    readFileSync(path.join(library, 'WechatLib.mm'), 'utf8'),
+  )?.[1];
+  expect(
+    'WeChat library: the SDK declares handleOpenUniversalLink:delegate:',
+    /\+ \(BOOL\)handleOpenUniversalLink:\(NSUserActivity \*\)userActivity delegate:\(nullable id<WXApiDelegate>\)delegate;/.test(
+      readFileSync(path.join(library, 'WXApi.h'), 'utf8'),
+    ),
+  );
+  expect(
+    `AppDelegate: WeChat's universal links go to the SDK with the library's module "${libraryModule}"`,
+    libraryModule !== undefined &&
+      handOver.includes(`module(forName: "${libraryModule}")`) &&
+      handOver.includes('as? WXApiDelegate') &&
+      handOver.includes('WXApi.handleOpenUniversalLink(userActivity, delegate: handler)'),
+  );
+  expect(
+    'app-Bridging-Header.h: the WeChat SDK header for the app delegate',
+    read('ios', 'app', 'app-Bridging-Header.h').includes('/WXApi.h>'),
   );
   // What the native builds will link: React Native libraries and Expo modules, the app's own included.
   for (const platform of ['android', 'ios']) {
