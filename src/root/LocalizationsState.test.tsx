@@ -6,6 +6,7 @@ import { renderApp, resetOverlays } from '../../test/renderApp';
 import { config } from '../config';
 import { UserDao } from '../common/dao/UserDao';
 import { User } from '../common/model/User';
+import { ToastEvent } from '../common/net/HttpEvent';
 import { NetCode } from '../common/net/NetCode';
 import { navigationRef } from '../common/utils/NavigatorUtils';
 import { JPush } from '../platform/JPush';
@@ -90,6 +91,13 @@ describe('toasts by code', () => {
     fireError(code, message);
     if (text === null) expect(toasts()).toHaveLength(0);
     else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("shows a message of the data layer's as a toast", () => {
+    renderApp('home_tab');
+    act(() => NetCode.eventBus.fire(new ToastEvent('请等待电话')));
+    advance(0);
+    expect(screen.getByText('请等待电话')).toBeTruthy();
   });
 
   it('stops listening when its route is gone', () => {

@@ -4,7 +4,7 @@ import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native'
 import { config } from '../config';
 import { UserDao } from '../common/dao/UserDao';
 import { User } from '../common/model/User';
-import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from '../common/net/HttpEvent';
+import { HttpErrorEvent, HttpEvent, HttpProgressEvent, ToastEvent } from '../common/net/HttpEvent';
 import { NetCode } from '../common/net/NetCode';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
 import { TaskPage } from '../page/home/task/TaskPage';
@@ -65,6 +65,7 @@ export class _LocalizationsState extends WidgetState {
     this.subscription = NetCode.eventBus.on(HttpEvent, (event) => {
       if (event instanceof HttpErrorEvent) this.httpErrorEvent(event.code, event.message);
       else if (event instanceof HttpProgressEvent) this.httpProgressEvent(event.code);
+      else if (event instanceof ToastEvent) Toast.showToast(event.text);
     });
     this.setJPush();
     this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));

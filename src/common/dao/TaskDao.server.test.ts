@@ -3,13 +3,17 @@
 import { startServer, type StandIn } from '../../../server/index';
 import { config } from '../../config';
 import { PhoneCall } from '../../platform/PhoneCall';
-import { Toast } from '../../widget/Toast';
 import { SignStatus } from '../model/SignStatus';
 import { TaskStatus } from '../model/TaskStatus';
+import { HttpEvent, ToastEvent } from '../net/HttpEvent';
+import { NetCode } from '../net/NetCode';
 import { User } from '../model/User';
 import { TaskDao } from './TaskDao';
 
 let standIn: StandIn;
+/** The messages the data layer gave the app to show. */
+let toasts: string[];
+let unsubscribe: () => void;
 const phoneCall = jest.mocked(PhoneCall.call);
 const storedTask = (taskId: number) =>
   standIn.store.users.flatMap((u) => u.tasks).find((t) => t.taskId === taskId);
@@ -32,9 +36,12 @@ beforeEach(() => {
   User.current.userId = 10001;
   User.current.authentication = 'tok-demo';
   phoneCall.mockReset().mockResolvedValue(true);
-  jest.spyOn(Toast, 'showToast').mockImplementation(() => {});
+  toasts = [];
+  unsubscribe = NetCode.eventBus.on(HttpEvent, (e) => {
+    if (e instanceof ToastEvent) toasts.push(e.text);
+  });
 });
-afterEach(() => jest.mocked(Toast.showToast).mockRestore());
+afterEach(() => unsubscribe());
 
 it('checks in and reads every task the server holds', async () => {
   await expect(TaskDao.signStatus()).resolves.toBe(SignStatus.undo);
@@ -67,7 +74,8 @@ it('dials the deciphered number and the report reaches the server', async () => 
 
 it('waits for the switchboard when the server rings the worker', async () => {
   await expect(TaskDao.callPhone(20004, '浙江省')).resolves.toBe(true);
-  expect(Toast.showToast).toHaveBeenCalledWith('请等待电话');
+  await until(() => toasts.length > 0);
+  expect(toasts).toEqual(['请等待电话']);
   expect(phoneCall).not.toHaveBeenCalled();
 });
 

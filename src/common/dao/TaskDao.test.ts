@@ -4,14 +4,13 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { tinyServer } from '../../../test/tinyServer';
 import { config } from '../../config';
 import { PhoneCall } from '../../platform/PhoneCall';
-import { Toast } from '../../widget/Toast';
 import { Feedback } from '../model/Feedback';
 import { FeedbackItem } from '../model/FeedbackItem';
 import { SignStatus } from '../model/SignStatus';
 import { Task } from '../model/Task';
 import { TaskStatus } from '../model/TaskStatus';
 import { User } from '../model/User';
-import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from '../net/HttpEvent';
+import { HttpErrorEvent, HttpEvent, HttpProgressEvent, ToastEvent } from '../net/HttpEvent';
 import { NetCode } from '../net/NetCode';
 import { NetResult } from '../net/NetResult';
 import { TaskDao } from './TaskDao';
@@ -43,7 +42,11 @@ const errorEvents = async () => {
 const UNREADABLE = new HttpErrorEvent(NetCode.DATA_ERROR, null);
 
 const phoneCall = jest.mocked(PhoneCall.call);
-let toast: jest.SpyInstance;
+/** The messages the data layer gave the app to show, as the toast's arguments. */
+const toasts = async () => {
+  await flush();
+  return events.filter((e) => e instanceof ToastEvent).map((e) => [e.text]);
+};
 
 beforeAll(async () => {
   server = await tinyServer();
@@ -59,7 +62,6 @@ beforeEach(() => {
   events = [];
   unsubscribe = NetCode.eventBus.on(HttpEvent, (e) => events.push(e));
   phoneCall.mockReset().mockResolvedValue(true);
-  toast = jest.spyOn(Toast, 'showToast').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -67,7 +69,6 @@ afterEach(async () => {
   unsubscribe();
   server.replyTo('/api/collect/call', null);
   server.replyTo('/api/collect/call-by-phone/add', null);
-  toast.mockRestore();
   jest.mocked(console.warn).mockRestore();
   if (jest.isMockFunction(TaskDao.userCall)) jest.mocked(TaskDao.userCall).mockRestore();
 });
@@ -230,7 +231,7 @@ describe('failures', () => {
     await expect(op(name)()).resolves.toEqual(value);
     expect(await errorEvents()).toEqual([event]);
     expect(phoneCall).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(await toasts()).toEqual([]);
   });
 
   it('sign hands back the failed NetResult', async () => {
@@ -314,7 +315,7 @@ describe('the call flow', () => {
   it('waits for the server to ring the worker when "res" is empty', async () => {
     callAnswer('""');
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(true);
-    expect(toast.mock.calls).toEqual([['请等待电话']]);
+    expect(await toasts()).toEqual([['请等待电话']]);
     expect(phoneCall).not.toHaveBeenCalled();
     await flush();
     expect(paths()).toEqual(['/api/collect/call']);
@@ -324,7 +325,7 @@ describe('the call flow', () => {
     callAnswer(`"${encipher('13800001111')}"`);
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(true);
     expect(phoneCall.mock.calls).toEqual([['13800001111']]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(await toasts()).toEqual([]);
     await until(() => server.received.length === 2);
     expect(sent()).toEqual([
       { method: 'POST', path: '/api/collect/call', query: TASK_QUERY, contentType: JSON_TYPE, body: '' },
@@ -373,11 +374,11 @@ describe('the call flow', () => {
   it.each([
     ['false', false, [['拨打电话失败']]],
     ['no answer', null, []],
-  ])('the phone answering %s: false, no report', async (_name, placed, toasts) => {
+  ])('the phone answering %s: false, no report', async (_name, placed, shown) => {
     callAnswer(`"${encipher('13800001111')}"`);
     phoneCall.mockResolvedValueOnce(placed);
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(false);
-    expect(toast.mock.calls).toEqual(toasts);
+    expect(await toasts()).toEqual(shown);
     await flush();
     expect(paths()).toEqual(['/api/collect/call']);
   });
@@ -386,7 +387,7 @@ describe('the call flow', () => {
     callAnswer(`"${encipher('13800001111')}"`);
     phoneCall.mockRejectedValueOnce(new Error('Could not open URL tel:13800001111'));
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(false);
-    expect(toast.mock.calls).toEqual([['拨打电话失败']]);
+    expect(await toasts()).toEqual([['拨打电话失败']]);
     expect(jest.mocked(console.warn).mock.calls.flat().map(String).join(' ')).not.toContain('13800001111');
     await flush();
     expect(paths()).toEqual(['/api/collect/call']);
@@ -403,7 +404,7 @@ describe('the call flow', () => {
     callAnswer(res);
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(false);
     expect(phoneCall).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(await toasts()).toEqual([]);
     expect(await errorEvents()).toEqual([UNREADABLE]);
     expect(paths()).toEqual(['/api/collect/call']);
   });
@@ -411,7 +412,7 @@ describe('the call flow', () => {
   it('answers false without a toast of its own when the request fails', async () => {
     server.replyTo('/api/collect/call', { status: 200, body: '{"code":1002,"res":"当前任务不可拨打"}' });
     await expect(TaskDao.callPhone(12, '浙江')).resolves.toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(await toasts()).toEqual([]);
     expect(phoneCall).not.toHaveBeenCalled();
     expect(await errorEvents()).toEqual([new HttpErrorEvent(1002, '当前任务不可拨打')]);
   });

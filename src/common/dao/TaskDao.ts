@@ -1,10 +1,11 @@
 import { PhoneCall } from '../../platform/PhoneCall';
-import { Toast } from '../../widget/Toast';
 import { FeedbackItem } from '../model/FeedbackItem';
 import { asJsonMap, JsonMap } from '../model/Json';
 import { SignStatus } from '../model/SignStatus';
 import { Task } from '../model/Task';
 import { apiUrl } from '../net/ApiUrl';
+import { ToastEvent } from '../net/HttpEvent';
+import { NetCode } from '../net/NetCode';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
 import { EncryptUtils } from '../utils/EncryptUtils';
@@ -34,6 +35,9 @@ const records =
   <T>(fromJson: (map: JsonMap) => T) =>
   (res: unknown): T[] =>
     readRecords(res, 'res', fromJson);
+
+/** A message for the worker, shown by the app like the other app-wide messages. */
+const toast = (text: string) => NetCode.eventBus.fire(new ToastEvent(text));
 
 const taskOf = (res: unknown) => Task.fromJson(asJsonMap(res, 'res'));
 
@@ -135,7 +139,7 @@ export class TaskDao {
     const cipherText = read('callPhone', result, shaped(isText, 'a text'), null);
     if (cipherText === null) return false;
     if (cipherText === '') {
-      Toast.showToast('请等待电话');
+      toast('请等待电话');
       return true;
     }
     const phone = EncryptUtils.decodePhone(cipherText);
@@ -156,7 +160,7 @@ export class TaskDao {
     }
     if (placed === null) return false;
     if (!placed) {
-      Toast.showToast('拨打电话失败');
+      toast('拨打电话失败');
       return false;
     }
     // Reported in the background; only a failure's toast comes of it.

@@ -17,3 +17,10 @@ export class HttpProgressEvent extends HttpEvent {
     super();
   }
 }
+
+/** A message for the worker that the data layer gives (the app shows it as a toast). */
+export class ToastEvent extends HttpEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
