@@ -186,3 +186,25 @@ it('writes the sixteen keys in declared order, then the status string', () => {
   expect(again).toEqual(task);
   expect(new Task().toJson().taskStatus).toBe('completed');
 });
+
+describe('copies', () => {
+  it.each([
+    [TaskStatus.record, false],
+    [TaskStatus.completed, null],
+  ])('withStatus(%s) is a new task with call flag %p; the original keeps its own', (status, flag) => {
+    const task = read(FULL);
+    const copy = task.withStatus(status);
+    expect(copy).not.toBe(task);
+    expect(copy).toBeInstanceOf(Task);
+    expect(copy.callAvailable).toBe(flag);
+    expect(task.callAvailable).toBe(true);
+    expect({ ...copy, callAvailable: true }).toEqual({ ...task });
+  });
+
+  it('copyWith takes the given fields and shares the rest', () => {
+    const task = read(FULL);
+    const copy = task.copyWith({ taskState: 3, callAvailable: null });
+    expect([copy.taskState, copy.taskStatus, copy.lastRecord]).toEqual([3, TaskStatus.completed, '已承诺还款']);
+    expect(task.taskState).toBe(2);
+  });
+});

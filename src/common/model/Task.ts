@@ -3,7 +3,13 @@ import { Feedback } from './Feedback';
 import { JsonMap, readBool, readDouble, readInt, readList, readString } from './Json';
 import { TaskStatus } from './TaskStatus';
 
-/** One collection task. */
+/** The data fields of a task, as `copyWith` takes them. */
+export type TaskFields = Omit<
+  { [K in keyof Task as Task[K] extends (...args: never[]) => unknown ? never : K]: Task[K] },
+  'taskStatus' | 'status' | 'lastRecord'
+>;
+
+/** One collection task. Screens never change a task they were handed: a change is a copy. */
 export class Task {
   taskId: number | null = null;
   caseNumber: string | null = null;
@@ -77,6 +83,18 @@ export class Task {
       debtorPhone: this.debtorPhone,
       taskStatus: this.taskStatus.json,
     };
+  }
+
+  /** A new task with this one's fields and `changes`; this task stays as it is. */
+  copyWith(changes: Partial<TaskFields> = {}): Task {
+    return Object.assign(new Task(), this, changes);
+  }
+
+  /** A new task with this one's fields and the call status `status`. */
+  withStatus(status: TaskStatus): Task {
+    const copy = this.copyWith();
+    copy.taskStatus = status;
+    return copy;
   }
 
   get taskStatus(): TaskStatus {
