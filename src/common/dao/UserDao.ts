@@ -5,7 +5,8 @@ import { User } from '../model/User';
 import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
-import { LocalStore, USER_INFO_KEY, USER_TASK_CALLING } from '../store/LocalStore';
+import { CallLock } from '../store/CallLock';
+import { LocalStore, USER_INFO_KEY } from '../store/LocalStore';
 import { logRejection } from '../utils/Log';
 import { readAnswer, readPayload } from './AnswerReader';
 
@@ -128,7 +129,7 @@ export class UserDao {
     if (user === null) return null;
     User.current.copy(user);
     await UserDao.saveUser(user);
-    await LocalStore.setBool(USER_TASK_CALLING, false);
+    await CallLock.release();
     return user;
   }
 
