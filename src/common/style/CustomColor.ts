@@ -30,6 +30,16 @@ export class CustomColor {
   static readonly lightBlue = 0xff4380e8;
   /** The circle spinners. */
   static readonly spinnerGrey = 0xff696969;
+  /** The task screen's page background. */
+  static readonly pageGrey = 0xfffafafa;
+  /** The case number of a task tile. */
+  static readonly textMidGrey = 0xff666666;
+  /** Feedback times and a tile's last feedback. */
+  static readonly textPaleGrey = 0xffb0b0b0;
+  /** The box of a task's feedback records. */
+  static readonly recordGrey = 0xfff7f7f7;
+  /** Texts without a colour of their own (black at 87 %). */
+  static readonly textDefault = 0xdd000000;
 
   /** The colour string React Native takes for an ARGB integer (its low 32 bits). */
   static color(argb: number): string {

@@ -3,6 +3,7 @@ import {
   FlatList,
   type GestureResponderEvent,
   findNodeHandle,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,7 +15,7 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text, TextInput } from '../../../common/style/Text';
-import { useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
+import { type NavContext, useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
 import { inputTextField } from '../../../widget/TextFieldWidget';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
@@ -33,13 +34,36 @@ export function FeedbackPage({
 
 const LINE = CustomColor.color(CustomColor.backgroundGrey);
 
+/** What react-native-web's text-input state answers to, under the names it has there. */
+interface WebTextInputState {
+  currentlyFocusedField(): unknown;
+  blurTextInput(field: unknown): void;
+}
+
+/** The text field that has the focus, as `blurTextInput` takes it; null when none has. */
+function focusedInput(): unknown {
+  if (Platform.OS === 'web') return (TextInput.State as unknown as WebTextInputState).currentlyFocusedField();
+  return TextInput.State.currentlyFocusedInput();
+}
+
 /** A touch on the list takes the focus from the remark field, unless it lands on the field itself. */
 function dropFocus(e: GestureResponderEvent): void {
-  const focused = TextInput.State.currentlyFocusedInput();
+  const focused = focusedInput();
   if (focused == null) return;
   const target: unknown = (e as { target?: unknown }).target ?? e.nativeEvent.target;
-  if (target === focused || target === findNodeHandle(focused as never)) return;
-  TextInput.State.blurTextInput(focused);
+  if (target === focused || (Platform.OS !== 'web' && target === findNodeHandle(focused as never))) return;
+  (TextInput.State as unknown as WebTextInputState).blurTextInput(focused);
+}
+
+/** A row's key: a type by its code (the first of equal codes), the remark box and the rest by place. */
+function rowKeys(items: readonly FeedbackItem[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    if (index === items.length - 1) return 'remarks';
+    if (item.value === null || seen.has(item.value)) return `row-${index}`;
+    seen.add(item.value);
+    return `type-${item.value}`;
+  });
 }
 
 const _FeedbackWidget = function FeedbackWidget({
@@ -58,14 +82,7 @@ const _FeedbackWidget = function FeedbackWidget({
   const tileWidget = (item: FeedbackItem): ReactElement => (
     <View style={styles.tile}>
       <Pressable onPress={() => state.onTapItem(item)} style={styles.tileRow} testID="feedback-type">
-        <Text
-          style={[
-            CustomText.textStyle(item.selected ? CustomColor.red : CustomColor.textNearBlack, 16),
-            styles.label,
-          ]}
-        >
-          {item.label}
-        </Text>
+        <Text style={item.selected ? styles.selectedLabel : styles.label}>{item.label}</Text>
         {item.selected ? assetImage('selected_red.png', { width: 15, height: 10 }) : null}
       </Pressable>
       <View style={styles.tileLine} />
@@ -81,9 +98,9 @@ const _FeedbackWidget = function FeedbackWidget({
         {state.hasRemarks ? null : (
           // A tap on the hint reaches the field below it.
           <View style={styles.hint} pointerEvents="none">
-            <Text style={CustomText.textStyle(CustomColor.textLight, 15)}>
+            <Text style={styles.hintText}>
               备注
-              <Text style={CustomText.textStyle(CustomColor.orange, 15)}>
+              <Text style={styles.hintNeed}>
                 {state.remarksNeeded ? '(必填项)' : '(非必填项)'}
               </Text>
             </Text>
@@ -95,25 +112,27 @@ const _FeedbackWidget = function FeedbackWidget({
 
   // The blank item appended last is the remark box; every item of the server's is a type row, also one
   // that came without a label, so the form never shows a second remark box.
-  const itemBuilder = ({ item, index }: { item: FeedbackItem; index: number }): ReactElement =>
-    index < state.feedbackItems.length - 1 ? tileWidget(item) : remarksWidget();
+  const itemBuilder = (_context: NavContext, index: number): ReactElement =>
+    index < state.feedbackItems.length - 1 ? tileWidget(state.feedbackItems[index]) : remarksWidget();
+  const keys = rowKeys(state.feedbackItems);
 
   const certainButton = (): ReactElement => (
     <View style={{ paddingBottom: bottomInset }}>
       <View style={styles.barLine} />
       <Pressable onPress={state.confirm} style={styles.bar} accessibilityRole="button">
-        <Text style={CustomText.textStyle(CustomColor.red, 17)}>确认</Text>
+        <Text style={styles.confirm}>确认</Text>
       </Pressable>
     </View>
   );
 
   return (
     <View style={styles.fill}>
+      {/* A form of a few rows without pull-to-refresh: the toolkit's plain list. */}
       <FlatList
         style={styles.fill}
         data={state.feedbackItems}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={itemBuilder}
+        keyExtractor={(_item, index) => keys[index]}
+        renderItem={({ index }) => itemBuilder(context, index)}
         extraData={[state.hasRemarks, state.selectedItem]}
         keyboardShouldPersistTaps="handled"
         onTouchStart={dropFocus}
@@ -127,7 +146,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { marginHorizontal: 16 },
   tileRow: { height: 60, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1 },
+  label: { ...CustomText.textStyle(CustomColor.textNearBlack, 16), flex: 1 },
+  selectedLabel: { ...CustomText.textStyle(CustomColor.red, 16), flex: 1 },
+  hintText: CustomText.textStyle(CustomColor.textLight, 15),
+  hintNeed: CustomText.textStyle(CustomColor.orange, 15),
+  confirm: CustomText.textStyle(CustomColor.red, 17),
   tileLine: { height: 1, backgroundColor: LINE },
   remarks: { marginHorizontal: 16, marginVertical: 19 },
   remarksBox: { backgroundColor: LINE, borderRadius: 6 },

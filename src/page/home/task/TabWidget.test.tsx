@@ -1,21 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, createRef } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TabWidget, type TabWidgetState } from './TabWidget';
+import { TabWidget } from './TabWidget';
+import { TabWidgetState } from './TabWidgetState';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
+/** The bar drawn from a state held by a host, as the task screen holds it; `renders` counts the host's draws. */
 function renderBar() {
-  const ref = createRef<TabWidgetState>();
   const onTabSelected = jest.fn();
   const renders = { count: 0 };
-  render(
-    <Profiler id="tabs" onRender={() => renders.count++}>
-      <TabWidget ref={ref} onTabSelected={onTabSelected} />
-    </Profiler>,
-  );
-  return { bar: () => ref.current as TabWidgetState, onTabSelected, renders };
+  let state!: TabWidgetState;
+  function Host() {
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    [state] = useState(() => new TabWidgetState(rebuild, onTabSelected));
+    renders.count++;
+    return (
+      <TabWidget
+        currentIndex={state.currentIndex}
+        followCount={state.followCount}
+        operableCount={state.operableCount}
+        completedCount={state.completedCount}
+        onTap={state._onTap}
+      />
+    );
+  }
+  render(<Host />);
+  return { bar: () => state, onTabSelected, renders };
 }
 
 /** Label and colour of each tab, and which one carries the red bar. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installBackKey, renderPage, resetOverlays } from '../../../../test/renderApp';
+import { slowStores } from '../../../../test/slowStores';
 import { TaskDao } from '../../../common/dao/TaskDao';
 import { Feedback } from '../../../common/model/Feedback';
 import { Task } from '../../../common/model/Task';
@@ -138,7 +139,7 @@ describe('the records', () => {
     let answer: (task: Task | null) => void = () => {};
     jest.spyOn(TaskDao, 'taskDetail').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const task = taskOf();
-    await openDetail(task);
+    const { closed } = await openDetail(task);
     expect(screen.getByText('暂无反馈~')).toBeTruthy();
     const records = [
       new Feedback('承诺还款', new Date(2026, 1, 3, 9, 5, 7).getTime()),
@@ -148,20 +149,28 @@ describe('the records', () => {
       answer(taskOf({ recentFeedback: records, callAvailable: false, debtorName: '李四' })),
     );
     expect(screen.getAllByTestId('task-record').map(textOf)).toEqual(['承诺还款2026-02-03 09:05:07', '']);
-    // The list's task takes the call status and feedback, and nothing else.
-    expect(task.callAvailable).toBe(false);
-    expect(task.recentFeedback).toBe(records);
+    // The list's task stays as it was handed in; the page closes with the loaded call status and feedback.
+    expect(task.callAvailable).toBe(true);
+    expect(task.recentFeedback).toEqual([]);
     expect(task.debtorName).toBe('张三');
     expect(screen.getByText('提交反馈')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await expect(closed).resolves.toMatchObject({ callAvailable: false, recentFeedback: records });
+  });
+  it('shows the records it was handed from the first frame, also when the reload fails', async () => {
+    const handed = [new Feedback('已承诺还款', new Date(2026, 1, 3, 9, 5, 7).getTime())];
+    await openDetail(taskOf({ recentFeedback: handed }));
+    expect(screen.getAllByTestId('task-record').map(textOf)).toEqual(['已承诺还款2026-02-03 09:05:07']);
+    expect(screen.queryByText('暂无反馈~')).toBeNull();
   });
 });
 
 describe('calling', () => {
-  it('a tap while the call is requested sends nothing; a placed call sets the lock and turns both tasks to record', async () => {
+  it('a tap while the call is requested sends nothing; a placed call sets the lock and hands back a task awaiting feedback', async () => {
     let answer: (placed: boolean) => void = () => {};
     jest.spyOn(TaskDao, 'callPhone').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const task = taskOf();
-    await openDetail(task);
+    const { closed } = await openDetail(task);
     fireEvent.press(screen.getByText('联系客户'));
     await flush();
     fireEvent.press(screen.getByText('联系客户'));
@@ -171,7 +180,22 @@ describe('calling', () => {
     expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
     expect(TaskDao.callPhone).toHaveBeenCalledWith(7, '浙江省');
     expect(await LocalStore.get(USER_TASK_CALLING)).toBe(true);
-    expect(task.callAvailable).toBe(false);
+    expect(task.callAvailable).toBe(true);
+    expect(screen.getByText('提交反馈')).toBeTruthy();
+    // The list's task is not changed here: the page closes with a copy that awaits feedback.
+    act(() => navigationRef.goBack());
+    await expect(closed).resolves.toMatchObject({ taskId: 7, callAvailable: false });
+  });
+
+  it('a quick double tap under a slow store places one call and turns the button to "提交反馈"', async () => {
+    slowStores({ asyncStorage: 20 });
+    await openDetail(taskOf());
+    fireEvent.press(screen.getByText('联系客户'));
+    fireEvent.press(screen.getByText('联系客户'));
+    await flush();
+    await flush();
+    await flush();
+    expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
     expect(screen.getByText('提交反馈')).toBeTruthy();
   });
 

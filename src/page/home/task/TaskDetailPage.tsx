@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View, VirtualizedList } from 'react-native';
 
 import type { Task } from '../../../common/model/Task';
 import type { TaskRecord } from '../../../common/model/TaskRecord';
@@ -10,7 +10,7 @@ import { Text } from '../../../common/style/Text';
 import { amountText } from '../../../common/utils/AmountText';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { logRejection } from '../../../common/utils/Log';
-import { useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
+import { type NavContext, useNavContext, usePopGuard } from '../../../common/utils/NavigatorUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import {
   BLUE_GRADIENT,
@@ -26,11 +26,6 @@ export function TaskDetailPage({ task }: { task: Task }): ReactElement {
   return scaffoldWidget({ title: '电话协催', body: <_TaskDetailWidget task={task} /> });
 }
 
-const DARK = CustomColor.textDark;
-const ORANGE = CustomColor.orange;
-/** The text style of lines without one of their own. */
-const DEFAULT_TEXT = CustomText.textStyle(0xdd000000, 14);
-
 /** A one-line text on the web collapses runs of spaces unless told to keep them, as the phones do. */
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
@@ -38,6 +33,11 @@ const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) 
 const amountOf = (amount: number | null): string => (amount === null ? '--' : amountText(amount));
 const dateOf = (ms: number | null): string =>
   Calculate.dateString(ms === null ? null : new Date(ms), { nullString: '' });
+const timeOf = (ms: number | null): string =>
+  Calculate.dateTimeSecondString(ms === null ? null : new Date(ms), { nullString: '' });
+
+/** The rows before the records: `items` without its last, the records' box, which has a row per record. */
+const FIXED_ROWS = 3;
 
 const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): ReactElement {
   const context = useNavContext();
@@ -51,60 +51,60 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
     const t = state.task;
     return (
       <View style={styles.head} testID="task-head">
-        <Text style={[CustomText.boldTextStyle(DARK, 19), styles.name, keepSpaces]} numberOfLines={1}>
+        <Text style={[styles.name, keepSpaces]} numberOfLines={1}>
           {`${t.debtorName ?? ''}   ${sexText(t.sex)}`}
         </Text>
         <Text style={styles.amountLine}>
-          <Text style={CustomText.textStyle(ORANGE, 15)}>{t.productName ?? ''}</Text>
-          <Text style={CustomText.boldTextStyle(DARK, 19)}>{'   '}</Text>
-          <Text style={CustomText.textStyle(DARK, 14)}>{'还款金额 '}</Text>
-          <Text style={CustomText.textStyle(ORANGE, 15)}>{amountOf(t.totalAmount)}</Text>
+          <Text style={styles.orange}>{t.productName ?? ''}</Text>
+          <Text style={styles.spaces}>{'   '}</Text>
+          <Text style={styles.amountLabel}>{'还款金额 '}</Text>
+          <Text style={styles.orange}>{amountOf(t.totalAmount)}</Text>
         </Text>
-        <Text
-          style={[CustomText.textStyle(DARK, 15), styles.line]}
-        >{`还款日期：${dateOf(t.lastPaymentDeadline)}`}</Text>
-        <Text style={[CustomText.textStyle(DARK, 15), styles.line]}>{`案件编号：${t.caseNumber ?? ''}`}</Text>
-        {t.debtorPhone !== null ? (
-          <Text style={[DEFAULT_TEXT, styles.line]}>{`手机号：${t.debtorPhone}`}</Text>
-        ) : null}
+        <Text style={styles.line}>{`还款日期：${dateOf(t.lastPaymentDeadline)}`}</Text>
+        <Text style={styles.line}>{`案件编号：${t.caseNumber ?? ''}`}</Text>
+        {t.debtorPhone !== null ? <Text style={styles.defaultLine}>{`手机号：${t.debtorPhone}`}</Text> : null}
         {t.overdueDeadline !== null ? (
-          <Text style={[DEFAULT_TEXT, styles.line]}>{`逾期时间：${dateOf(t.overdueDeadline)}`}</Text>
+          <Text style={styles.defaultLine}>{`逾期时间：${dateOf(t.overdueDeadline)}`}</Text>
         ) : null}
         {t.overdueAmount !== null ? (
-          <Text style={[DEFAULT_TEXT, styles.line]}>{`逾期金额：${amountOf(t.overdueAmount)}`}</Text>
+          <Text style={styles.defaultLine}>{`逾期金额：${amountOf(t.overdueAmount)}`}</Text>
         ) : null}
       </View>
     );
   };
 
-  const recordTitleWidget = (): ReactElement => (
-    <Text style={[CustomText.boldTextStyle(DARK, 15), styles.recordTitle]}>记录反馈</Text>
-  );
+  const recordTitleWidget = (): ReactElement => <Text style={styles.recordTitle}>记录反馈</Text>;
 
-  const recordItemWidget = (record: TaskRecord, index: number, last: boolean): ReactElement => (
-    <View key={index} style={[styles.record, last ? null : styles.recordGap]} testID="task-record">
-      <Text style={[CustomText.textStyle(CustomColor.textLight, 15), styles.comment]}>
-        {record.comment ?? ''}
-      </Text>
-      <Text style={CustomText.textStyle(0xffb0b0b0, 15)}>
-        {Calculate.dateTimeSecondString(record.feedbackTime === null ? null : new Date(record.feedbackTime), {
-          nullString: '',
-        })}
-      </Text>
+  const recordItemWidget = (record: TaskRecord, last: boolean): ReactElement => (
+    <View style={[styles.record, last ? null : styles.recordGap]} testID="task-record">
+      <Text style={styles.comment}>{record.comment ?? ''}</Text>
+      <Text style={styles.time}>{timeOf(record.feedbackTime)}</Text>
     </View>
   );
 
-  const recordListWidget = (): ReactElement | ReactElement[] =>
+  // The records' box: one row of the list per record, so that only the rows on screen are drawn.
+  const recordCount = Math.max(1, state.taskRecords.length);
+  const recordListWidget = (index: number): ReactElement =>
     state.taskRecords.length === 0 ? (
-      <Text style={CustomText.textStyle(CustomColor.textLight, 15)}>暂无反馈~</Text>
+      <Text style={styles.comment}>暂无反馈~</Text>
     ) : (
-      state.taskRecords.map((record, i) => recordItemWidget(record, i, i === state.taskRecords.length - 1))
+      recordItemWidget(state.taskRecords[index], index === state.taskRecords.length - 1)
     );
 
-  const taskRecordWidget = (): ReactElement => <View style={styles.records}>{recordListWidget()}</View>;
+  const taskRecordWidget = (index: number): ReactElement => (
+    <View
+      style={[
+        styles.records,
+        index === 0 ? styles.recordsTop : null,
+        index === recordCount - 1 ? styles.recordsBottom : null,
+      ]}
+    >
+      {recordListWidget(index)}
+    </View>
+  );
 
-  const itemBuilder = ({ item }: { item: (typeof state.items)[number] }): ReactElement => {
-    switch (item) {
+  const itemBuilder = (_context: NavContext, index: number): ReactElement => {
+    switch (index < FIXED_ROWS ? state.items[index] : 'list') {
       case 'head':
         return headWidget();
       case 'divider':
@@ -112,18 +112,14 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
       case 'recordTitle':
         return recordTitleWidget();
       case 'list':
-        return taskRecordWidget();
+        return taskRecordWidget(index - FIXED_ROWS);
     }
   };
 
   const bottomWidget = (): ReactElement | null => {
     const status = state.task.taskStatus;
     if (status === TaskStatus.completed) return null;
-    const label = (
-      <Text style={CustomText.boldTextStyle(CustomColor.white, 17)}>
-        {status === TaskStatus.connect ? '联系客户' : '提交反馈'}
-      </Text>
-    );
+    const label = <Text style={styles.buttonText}>{status === TaskStatus.connect ? '联系客户' : '提交反馈'}</Text>;
     const onConnect = () => {
       state.connect().catch(logRejection('TaskDetailPage: the call'));
     };
@@ -139,14 +135,18 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
     );
   };
 
+  // No pull-to-refresh here, so the plain windowed list of the toolkit: rows are made as they come on screen.
   return (
     <View style={styles.fill}>
-      <FlatList
+      <VirtualizedList<number>
         style={styles.fill}
-        data={state.items}
-        keyExtractor={(item) => item}
-        renderItem={itemBuilder}
-        extraData={state.task}
+        data={state}
+        getItemCount={() => FIXED_ROWS + recordCount}
+        getItem={(_data, index) => index}
+        keyExtractor={(index) => (index < FIXED_ROWS ? state.items[index] : `record-${index - FIXED_ROWS}`)}
+        renderItem={({ index }) => itemBuilder(context, index)}
+        extraData={[state.task, state.taskRecords]}
+        testID="task-detail-list"
       />
       {bottomWidget()}
     </View>
@@ -156,20 +156,32 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { paddingHorizontal: 16, paddingVertical: 20, alignItems: 'flex-start' },
-  name: { lineHeight: 26 },
+  name: { ...CustomText.boldTextStyle(CustomColor.textDark, 19), lineHeight: 26 },
   amountLine: { marginTop: 24, lineHeight: 24 },
-  line: { marginTop: 15 },
+  orange: CustomText.textStyle(CustomColor.orange, 15),
+  spaces: CustomText.boldTextStyle(CustomColor.textDark, 19),
+  amountLabel: CustomText.textStyle(CustomColor.textDark, 14),
+  line: { ...CustomText.textStyle(CustomColor.textDark, 15), marginTop: 15 },
+  /** The lines without a style of their own. */
+  defaultLine: { ...CustomText.textStyle(CustomColor.textDefault, 14), marginTop: 15 },
   divider: { height: 6, backgroundColor: CustomColor.color(CustomColor.backgroundGrey) },
-  recordTitle: { marginLeft: 16, marginTop: 20, marginBottom: 10 },
+  recordTitle: {
+    ...CustomText.boldTextStyle(CustomColor.textDark, 15),
+    marginLeft: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   records: {
     marginHorizontal: 16,
-    backgroundColor: CustomColor.color(0xfff7f7f7),
-    borderRadius: 6,
+    backgroundColor: CustomColor.color(CustomColor.recordGrey),
     paddingHorizontal: 14,
-    paddingVertical: 20,
   },
+  recordsTop: { paddingTop: 20, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  recordsBottom: { paddingBottom: 20, borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
   record: { flexDirection: 'row', alignItems: 'flex-start' },
-  recordGap: { marginBottom: 14 },
-  comment: { flex: 1, marginRight: 10 },
+  recordGap: { paddingBottom: 14 },
+  comment: { ...CustomText.textStyle(CustomColor.textLight, 15), flex: 1, marginRight: 10 },
+  time: CustomText.textStyle(CustomColor.textPaleGrey, 15),
+  buttonText: CustomText.boldTextStyle(CustomColor.white, 17),
   bottom: { height: 85, paddingHorizontal: 16 },
 });

@@ -4,20 +4,17 @@ import { TaskDao } from '../../../common/dao/TaskDao';
 import type { Task } from '../../../common/model/Task';
 import { TaskRecord } from '../../../common/model/TaskRecord';
 import { TaskStatus } from '../../../common/model/TaskStatus';
+import { CallLock } from '../../../common/store/CallLock';
 import { logRejection } from '../../../common/utils/Log';
-import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 import { FeedbackPage } from '../feedback/FeedbackPage';
 
-function writeCallLock(value: boolean): void {
-  LocalStore.setBool(USER_TASK_CALLING, value).catch(logRejection('TaskDetailPage: writing the call lock'));
-}
-
 /**
- * The task detail's state. `widgetTask` is the task object of the task screen's list (shared, not a copy);
- * `task` is the latest one the server sent for this screen.
+ * The task detail's state. `widgetTask` is the task the task screen handed in, which this screen never
+ * changes; `task` is the one shown: the latest the server sent for this screen, or a copy with a new
+ * call status. The page closes with `task`, and the task screen takes what it needs from it.
  */
 export class _TaskDetailWidgetState extends WidgetState {
   readonly items = ['head', 'divider', 'recordTitle', 'list'] as const;
@@ -33,10 +30,11 @@ export class _TaskDetailWidgetState extends WidgetState {
   ) {
     super();
     this.task = widgetTask;
+    // Before the first frame, so the records handed in are drawn in it.
+    this.handleTask();
   }
 
   override initState(): void {
-    this.handleTask();
     this.loadTaskDetail().catch(logRejection('TaskDetailPage: loading the task'));
   }
 
@@ -47,49 +45,53 @@ export class _TaskDetailWidgetState extends WidgetState {
     this.taskRecords = feedback.map((f) => new TaskRecord(f?.comment ?? null, f?.feedbackTime ?? null));
   }
 
-  /** Loads the task afresh; the task screen's object takes its call status and feedback. */
+  /** Loads the task afresh; a failed load keeps what is shown. */
   async loadTaskDetail(): Promise<void> {
-    const t = await TaskDao.taskDetail(this.widgetTask.taskId, this.widgetTask.province);
-    if (t === null) return;
-    // Also after the page has gone: the task screen's object follows the server.
-    this.task = t;
-    this.widgetTask.taskStatus = t.taskStatus;
-    this.widgetTask.recentFeedback = t.recentFeedback;
-    this.handleTask();
-    this.setState();
+    await this.whenAnswered(
+      TaskDao.taskDetail(this.widgetTask.taskId, this.widgetTask.province),
+      'TaskDetailPage: loading the task',
+      (t) => {
+        this.task = t;
+        this.handleTask();
+      },
+    );
   }
 
   /** "联系客户": one call per visit, none while another call awaits its feedback. */
   connect = async (): Promise<void> => {
-    this.callClicks++;
-    const locked = await LocalStore.get(USER_TASK_CALLING);
-    if (locked === true) {
-      Toast.showToast('当前有任务未反馈，请先反馈');
-      return;
-    }
-    if (this.callClicks >= 2) return;
-    const placed = await TaskDao.callPhone(this.widgetTask.taskId, this.widgetTask.province);
-    if (!placed) return;
-    writeCallLock(true);
-    this.task.taskStatus = TaskStatus.record;
-    this.widgetTask.taskStatus = TaskStatus.record;
-    this.setState(() => {
-      this.callClicks = 0;
-    });
+    // A tap while a call is being read or requested does nothing, and is not counted.
+    if (CallLock.underWay) return;
+    const clicks = ++this.callClicks;
+    await this.whenAnswered(
+      CallLock.call(
+        () => TaskDao.callPhone(this.widgetTask.taskId, this.widgetTask.province),
+        () => clicks < 2,
+      ),
+      'TaskDetailPage: the call',
+      (outcome) => {
+        if (outcome === 'locked') Toast.showToast(CallLock.refusal);
+        if (outcome !== 'placed') return;
+        this.callClicks = 0;
+        this.task = this.task.withStatus(TaskStatus.record);
+      },
+    );
   };
 
   /** "提交反馈": a filed feedback releases the call lock and reloads the task. */
   feedback = async (): Promise<void> => {
-    const r = await NavigatorUtils.pushWidget<Task>(
-      this.context,
-      createElement(FeedbackPage, { taskId: this.widgetTask.taskId, province: this.widgetTask.province }),
+    const filed = await this.whenAnswered(
+      NavigatorUtils.pushWidget<Task>(
+        this.context,
+        createElement(FeedbackPage, { taskId: this.widgetTask.taskId, province: this.widgetTask.province }),
+      ),
+      'TaskDetailPage: the feedback form',
+      (r) => {
+        void CallLock.release();
+        // The screen shows the filed task at once, also when the reload below fails.
+        this.task = r;
+      },
     );
-    if (r === null) return;
-    writeCallLock(false);
-    // The screen shows the filed task at once, also when the reload below fails.
-    this.task = r;
-    this.setState();
-    await this.loadTaskDetail();
+    if (filed) await this.loadTaskDetail();
   };
 
   /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { Task } from '../../../common/model/Task';
 import { NavigatorUtils } from '../../../common/utils/NavigatorUtils';
@@ -14,6 +15,7 @@ function task(taskId: number, callAvailable: boolean | null): Task {
   return Object.assign(new Task(), { taskId, taskState: 1, callAvailable, debtorName: `债务人${taskId}` });
 }
 
+/** The tab as the screen shows it: a task the tab changes is replaced by its copy and the tab drawn again. */
 function renderTab(tasks: Task[], more: Partial<TaskListWidgetProps> = {}) {
   const props: TaskListWidgetProps = {
     taskList: tasks,
@@ -22,10 +24,20 @@ function renderTab(tasks: Task[], more: Partial<TaskListWidgetProps> = {}) {
     onRobSingle: null,
     onDone: jest.fn(async () => {}),
     onConnect: jest.fn(async () => {}),
+    onChanged: jest.fn(),
     showGrab: false,
+    loadFailed: false,
     ...more,
   };
-  render(<TaskListWidget {...props} />);
+  function Screen() {
+    const [list, setList] = useState(props.taskList);
+    const onChanged = (task: Task, changed: Task) => {
+      props.onChanged(task, changed);
+      setList((shown) => shown.map((t) => (t === task ? changed : t)));
+    };
+    return <TaskListWidget {...props} taskList={list} onChanged={onChanged} />;
+  }
+  render(<Screen />);
   return props;
 }
 
@@ -88,4 +100,12 @@ it('with showGrab the tab shows only "立即抢单", whose tap grabs', () => {
 it('an empty tab shows "没有任务"', () => {
   renderTab([]);
   expect(screen.getByText('没有任务')).toBeTruthy();
+});
+
+it('an empty tab after a failed load shows the error view, whose retry loads again', () => {
+  const props = renderTab([], { loadFailed: true });
+  expect(screen.queryByText('没有任务')).toBeNull();
+  expect(screen.getByText('系统出错了...')).toBeTruthy();
+  fireEvent.press(screen.getByText('点击重试'));
+  expect(props.onRefresh).toHaveBeenCalledTimes(1);
 });

@@ -1,18 +1,15 @@
-import { type ReactElement, type Ref, useContext, useImperativeHandle } from 'react';
+import { type ReactElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '../../../common/model/Task';
-import { TaskStatus } from '../../../common/model/TaskStatus';
 import { logRejection } from '../../../common/utils/Log';
-import { type NavContext, NavigatorUtils, useNavContext } from '../../../common/utils/NavigatorUtils';
-import { ListAnimations } from '../../../widget/ListAnimationsUtils';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { pullRefreshListWidget } from '../../../widget/ListWidget';
 import type { RefreshController } from '../../../widget/RefreshController';
-import { useWidgetState, WidgetState } from '../../../widget/WidgetState';
-import { FeedbackPage } from '../feedback/FeedbackPage';
-import { TaskDetailPage } from './TaskDetailPage';
-import { placeHolderWidget, signWidget, taskTileWidget } from './TaskWidget';
+import { useWidgetState } from '../../../widget/WidgetState';
+import { _TaskListWidgetState } from './TaskListWidgetState';
+import { signWidget } from './TaskWidget';
 
 /** One tab page of the task screen. */
 export interface TaskListWidgetProps {
@@ -23,87 +20,18 @@ export interface TaskListWidgetProps {
   onRobSingle: (() => Promise<void>) | null;
   onDone: (task: Task) => Promise<void>;
   onConnect: (index: number) => Promise<void>;
+  /** The screen replaces `task` by `changed`, a copy with a new call status or feedback. */
+  onChanged: (task: Task, changed: Task) => void;
   showGrab: boolean;
-  /** Reaches this page's state from the screen. */
-  listKey?: Ref<_TaskListState>;
-}
-
-/** The tab bar above the pages and its gap to the placeholder. */
-const TAB_BAR_SPACE = 53;
-
-/** The state of one tab page: its tiles and the ways from a tile into the task detail and the feedback form. */
-export class _TaskListState extends WidgetState {
-  constructor(
-    private readonly context: NavContext,
-    public widget: TaskListWidgetProps,
-  ) {
-    super();
-  }
-
-  /** Takes the page's latest settings, at every draw. */
-  didUpdateWidget(widget: TaskListWidgetProps): void {
-    this.widget = widget;
-  }
-
-  itemBuilder(context: NavContext, index: number): ReactElement | null {
-    const task = this.widget.taskList[index];
-    if (task === undefined) return null;
-    const tile = taskTileWidget(
-      context,
-      task,
-      () => this.onTap(index),
-      () => {
-        this.widget.onConnect(index).catch(logRejection('TaskListWidget: the call'));
-      },
-      () => this.feedback(index),
-    );
-    return ListAnimations.listViewAnimations(tile, index);
-  }
-
-  /** Opens the task detail; what it closes with is a status change or a completion. */
-  onTap(index: number): void {
-    const task = this.widget.taskList[index];
-    if (task === undefined) return;
-    NavigatorUtils.pushWidget<Task>(this.context, <TaskDetailPage task={task} />)
-      .then((returned) => {
-        if (returned === null) return;
-        if (returned.callAvailable === false) {
-          // Also after the page has gone: the task object is shared with the screen.
-          const shown = this.widget.taskList[index];
-          if (shown !== undefined) shown.taskStatus = TaskStatus.record;
-          this.setState();
-        } else {
-          return this.widget.onDone(returned);
-        }
-      })
-      .catch(logRejection('TaskListWidget: the task detail'));
-  }
-
-  /** Opens the feedback form; a filed feedback comes back as the server's task. */
-  feedback(index: number): void {
-    const task = this.widget.taskList[index];
-    if (task === undefined) return;
-    NavigatorUtils.pushWidget<Task>(
-      this.context,
-      <FeedbackPage taskId={task.taskId} province={task.province} />,
-    )
-      .then((returned) => {
-        if (returned !== null) return this.widget.onDone(returned);
-      })
-      .catch(logRejection('TaskListWidget: the feedback form'));
-  }
-
-  listPlaceHolderWidget(): ReactElement {
-    return placeHolderWidget(this.context, 'home_no_task.png', '没有任务', { bottom: TAB_BAR_SPACE });
-  }
+  /** The last task load failed and none has been shown: the error view with its retry, not "没有任务". */
+  loadFailed: boolean;
 }
 
 /** One tab: the grab button, or the pull-to-refresh list of its tiles (a placeholder when it has none). */
 export function TaskListWidget(props: TaskListWidgetProps): ReactElement {
   const context = useNavContext();
-  const state = useWidgetState(() => new _TaskListState(context, props));
+  const state = useWidgetState(() => new _TaskListWidgetState(context, props));
   state.didUpdateWidget(props);
-  useImperativeHandle(props.listKey, () => state, [state]);
   // Outside a SafeAreaProvider there is no inset to keep.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignStatus } from '../../../common/model/SignStatus';
@@ -8,7 +8,7 @@ import { pullRefreshListWidget } from '../../../widget/ListWidget';
 import { PageView } from '../../../widget/PageView';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
-import { TabWidget, type TabWidgetState } from './TabWidget';
+import { TabWidget } from './TabWidget';
 import { TaskListWidget } from './TaskListWidget';
 import { _TaskWidgetState } from './TaskWidgetState';
 import { signWidget } from './TaskWidget';
@@ -17,7 +17,7 @@ import { signWidget } from './TaskWidget';
 export function TaskPage(): ReactElement {
   return scaffoldWidget({
     title: '电话协催',
-    backgroundColor: CustomColor.color(0xfffafafa),
+    backgroundColor: CustomColor.color(CustomColor.pageGrey),
     body: <_TaskWidget />,
   });
 }
@@ -27,16 +27,9 @@ const noItem = () => null;
 const _TaskWidget = function TaskWidget(): ReactElement {
   const context = useNavContext();
   const state = useWidgetState(() => new _TaskWidgetState(context));
-  const tabRef = useCallback(
-    (bar: TabWidgetState | null) => {
-      (state.tabKey as { current: TabWidgetState | null }).current = bar;
-      if (bar !== null) state.tabBarShown();
-    },
-    [state],
-  );
-
+  const pages = state.taskListWidgets;
   const pageItemBuilder = (_context: NavContext, index: number): ReactElement => (
-    <TaskListWidget key={index} {...state.taskListWidgets[index]} />
+    <TaskListWidget key={index} {...pages[index]} />
   );
 
   if (state.signStatus === SignStatus.undo) {
@@ -45,7 +38,13 @@ const _TaskWidget = function TaskWidget(): ReactElement {
   if (state.signStatus === SignStatus.canTask) {
     return (
       <View style={styles.fill}>
-        <TabWidget ref={tabRef} onTabSelected={state.tabOnSelectedIndex} />
+        <TabWidget
+          currentIndex={state.tab.currentIndex}
+          followCount={state.tab.followCount}
+          operableCount={state.tab.operableCount}
+          completedCount={state.tab.completedCount}
+          onTap={state.tab._onTap}
+        />
         <PageView
           controller={state.pageController}
           pages={[0, 1, 2].map((index) => pageItemBuilder(context, index))}

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useContext } from 'react';
+import { memo, type ReactElement, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Text } from '../../../common/style/Text';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { BLUE_GRADIENT, gradientButton, RED_GRADIENT } from '../../../widget/WidgetUnits';
 import { LinearGradient } from '../../../widget/LinearGradient';
+import { LoadState, LoadStateLayout } from '../../../widget/LoadStateLayoutUtils';
 
 /** Height of the app bar of the page around a placeholder. */
 const APP_BAR_HEIGHT = 56;
@@ -23,15 +24,9 @@ export function sexText(sex: number | null | undefined): string {
   return '';
 }
 
-/** What a tile shows of its task; the tile is drawn again only when one of these changes. */
+/** A tile: its task and its three callbacks, which stay the same as long as the tile's place does. */
 interface TileProps {
-  source: number | null;
-  debtorName: string;
-  sex: number | null;
-  caseNumber: string;
-  productName: string;
-  lastRecord: string | null;
-  status: TaskStatus;
+  task: Task;
   onTap: () => void;
   onConnect: () => void;
   onFeedback: () => void;
@@ -48,65 +43,41 @@ export function taskTileWidget(
   onConnect: () => void,
   onFeedback: () => void,
 ): ReactElement {
-  return (
-    <TaskTile
-      source={task.source}
-      debtorName={task.debtorName ?? ''}
-      sex={task.sex}
-      caseNumber={task.caseNumber ?? ''}
-      productName={task.productName ?? ''}
-      lastRecord={task.lastRecord}
-      status={task.taskStatus}
-      onTap={onTap}
-      onConnect={onConnect}
-      onFeedback={onFeedback}
-    />
-  );
+  return <TaskTile task={task} onTap={onTap} onConnect={onConnect} onFeedback={onFeedback} />;
 }
 
-// The callbacks of a tile stay bound to its index, so a tile whose task shows the same is not drawn again.
-const sameTile = (a: TileProps, b: TileProps): boolean =>
-  a.source === b.source &&
-  a.debtorName === b.debtorName &&
-  a.sex === b.sex &&
-  a.caseNumber === b.caseNumber &&
-  a.productName === b.productName &&
-  a.lastRecord === b.lastRecord &&
-  a.status === b.status;
-
-const TaskTile = memo(function TaskTile(props: TileProps): ReactElement {
+// A changed task is a new object, so a tile is drawn again exactly when its task or its callbacks change.
+const TaskTile = memo(function TaskTile({ task, onTap, onConnect, onFeedback }: TileProps): ReactElement {
   const { width } = useWindowDimensions();
-  const { status, lastRecord } = props;
+  const status = task.taskStatus;
+  const lastRecord = task.lastRecord;
   const showRecord = (lastRecord !== null && lastRecord !== '') || status === TaskStatus.record;
   return (
-    <Pressable onPress={props.onTap} style={styles.tile} testID="task-tile">
+    <Pressable onPress={onTap} style={styles.tile} testID="task-tile">
       <View style={styles.tag}>
-        {assetImage(props.source === 0 ? 'task_assist_tag.png' : 'task_special_tag.png')}
+        {assetImage(task.source === 0 ? 'task_assist_tag.png' : 'task_special_tag.png')}
       </View>
       <View style={styles.nameRow}>
-        <Text
-          style={[CustomText.boldTextStyle(CustomColor.textDark, 17), styles.name, { maxWidth: width - 100 }]}
-          numberOfLines={1}
-        >
-          {props.debtorName}
+        <Text style={[styles.name, { maxWidth: width - 100 }]} numberOfLines={1}>
+          {task.debtorName ?? ''}
         </Text>
-        <Text style={[CustomText.textStyle(CustomColor.textDark, 15), styles.sex]}>{sexText(props.sex)}</Text>
+        <Text style={styles.sex}>{sexText(task.sex)}</Text>
       </View>
-      <Text style={[CustomText.textStyle(0xff666666, 14), styles.line]} numberOfLines={1}>
-        {`案件编号：${props.caseNumber}`}
+      <Text style={styles.line} numberOfLines={1}>
+        {`案件编号：${task.caseNumber ?? ''}`}
       </Text>
-      {typeAndMoneyWidget(props.productName)}
+      {typeAndMoneyWidget(task.productName)}
       {showRecord ? (
-        <Text style={[CustomText.textStyle(0xffb0b0b0, 13), styles.record]} numberOfLines={1}>
+        <Text style={styles.record} numberOfLines={1}>
           {`上一次反馈：${lastRecord !== null && lastRecord !== '' ? lastRecord : '无反馈'}`}
         </Text>
       ) : (
         <View style={styles.gap} />
       )}
-      {actionButton(status, props.onConnect, props.onFeedback)}
+      {actionButton(status, onConnect, onFeedback)}
     </Pressable>
   );
-}, sameTile);
+});
 
 function actionButton(
   status: TaskStatus,
@@ -121,7 +92,7 @@ function actionButton(
         connect ? RED_GRADIENT : BLUE_GRADIENT,
         26,
         connect ? onConnect : onFeedback,
-        <Text style={CustomText.textStyle(CustomColor.white, 13)}>{connect ? '联系客户' : '提交反馈'}</Text>,
+        <Text style={styles.buttonText}>{connect ? '联系客户' : '提交反馈'}</Text>,
         { width: 70 },
       )}
     </View>
@@ -131,11 +102,8 @@ function actionButton(
 /** "产品类型：" in grey, then the product in the app's orange-red, on one line. */
 export function typeAndMoneyWidget(productName: string | null | undefined): ReactElement {
   return (
-    <Text
-      style={[CustomText.textStyle(CustomColor.textLight, 14), styles.line, styles.besideButton]}
-      numberOfLines={1}
-    >
-      产品类型：<Text style={CustomText.textStyle(CustomColor.orange, 14)}>{productName ?? ''}</Text>
+    <Text style={[styles.productLine, styles.besideButton]} numberOfLines={1}>
+      产品类型：<Text style={styles.product}>{productName ?? ''}</Text>
     </Text>
   );
 }
@@ -150,15 +118,36 @@ export function placeHolderWidget(
   return <PlaceHolder imageName={imageName} text={text} bottom={bottom} />;
 }
 
+/** An error view with its retry "点击重试", in a block as high as `placeHolderWidget`'s. */
+export function errorPlaceHolderWidget(
+  _context: NavContext,
+  onRetry: () => void,
+  { bottom = 0 }: { bottom?: number } = {},
+): ReactElement {
+  return (
+    <PlaceHolderBlock bottom={bottom}>
+      <LoadStateLayout state={LoadState.State_Error} successWidget={null} errorRetry={onRetry} />
+    </PlaceHolderBlock>
+  );
+}
+
 function PlaceHolder({ imageName, text, bottom }: { imageName: ImageName; text: string; bottom: number }) {
+  return (
+    <PlaceHolderBlock bottom={bottom}>
+      {assetImage(imageName)}
+      <Text style={styles.placeholderText}>{text}</Text>
+    </PlaceHolderBlock>
+  );
+}
+
+function PlaceHolderBlock({ bottom, children }: { bottom: number; children: ReactNode }) {
   const { height } = useWindowDimensions();
   // Outside a SafeAreaProvider there are no insets.
   const insets = useContext(SafeAreaInsetsContext);
   const free = height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - APP_BAR_HEIGHT - bottom;
   return (
     <View style={[styles.placeholder, { height: Math.max(0, free) }]} testID="task-placeholder">
-      {assetImage(imageName)}
-      <Text style={[CustomText.textStyle(CustomColor.textLight, 16), styles.placeholderText]}>{text}</Text>
+      {children}
     </View>
   );
 }
@@ -173,7 +162,7 @@ export function signWidget(onTap: () => void, text: string): ReactElement {
         end={{ x: 1, y: 1 }}
         style={styles.signFill}
       >
-        <Text style={CustomText.boldTextStyle(CustomColor.white, 20)}>{text}</Text>
+        <Text style={styles.signText}>{text}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -193,15 +182,24 @@ const styles = StyleSheet.create({
   },
   tag: { position: 'absolute', top: 0, right: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { lineHeight: 24 },
-  sex: { marginLeft: 17 },
-  line: { marginTop: 10, lineHeight: 20, paddingRight: 40 },
+  name: { ...CustomText.boldTextStyle(CustomColor.textDark, 17), lineHeight: 24 },
+  sex: { ...CustomText.textStyle(CustomColor.textDark, 15), marginLeft: 17 },
+  line: { ...CustomText.textStyle(CustomColor.textMidGrey, 14), marginTop: 10, lineHeight: 20, paddingRight: 40 },
+  productLine: { ...CustomText.textStyle(CustomColor.textLight, 14), marginTop: 10, lineHeight: 20 },
+  product: CustomText.textStyle(CustomColor.orange, 14),
   besideButton: { paddingRight: 84 },
-  record: { marginTop: 10, lineHeight: 18, paddingRight: 84 },
+  record: {
+    ...CustomText.textStyle(CustomColor.textPaleGrey, 13),
+    marginTop: 10,
+    lineHeight: 18,
+    paddingRight: 84,
+  },
+  buttonText: CustomText.textStyle(CustomColor.white, 13),
   gap: { height: 8 },
   button: { position: 'absolute', right: 14, bottom: 12 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { marginTop: 22 },
+  placeholderText: { ...CustomText.textStyle(CustomColor.textLight, 16), marginTop: 22 },
+  signText: CustomText.boldTextStyle(CustomColor.white, 20),
   sign: {
     width: 165,
     height: 165,

@@ -7,6 +7,7 @@ import { Task } from '../../../common/model/Task';
 import { NetResult } from '../../../common/net/NetResult';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { Toast } from '../../../widget/Toast';
+import { slowStores } from '../../../../test/slowStores';
 import { _TaskWidgetState } from './TaskWidgetState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,8 +23,10 @@ function stateWith(answers: { tasks?: Task[] | null; grabShow?: boolean | null }
   jest.spyOn(TaskDao, 'loadTasks').mockResolvedValue(answers.tasks ?? []);
   jest.spyOn(TaskDao, 'isSingleButtonShow').mockResolvedValue(answers.grabShow ?? false);
   const state = new _TaskWidgetState(null);
-  const tab = { selectedIndex: jest.fn(), updateCount: jest.fn() };
-  (state.tabKey as { current: unknown }).current = tab;
+  const tab = {
+    selectedIndex: jest.spyOn(state.tab, 'selectedIndex'),
+    updateCount: jest.spyOn(state.tab, 'updateCount'),
+  };
   return { state, tab };
 }
 
@@ -147,7 +150,7 @@ describe('grabbing', () => {
   beforeEach(() => {
     _TaskWidgetState.lastTime = null;
     now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
     jest.spyOn(TaskDao, 'isRotSingleTasks').mockResolvedValue('true');
     jest.spyOn(TaskDao, 'robSingleTasks').mockResolvedValue([task(9, 1)]);
   });
@@ -164,6 +167,19 @@ describe('grabbing', () => {
     expect(TaskDao.isRotSingleTasks).toHaveBeenCalledTimes(2);
     expect(TaskDao.robSingleTasks).toHaveBeenCalledTimes(grabs);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [2000, 1],
+    [2000.0005, 2],
+  ])('with a clock finer than a millisecond, a tap %p ms after the grab: %i grab requests', async (gap, grabs) => {
+    let clock = 5000;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const { state } = await loaded([]);
+    await state.onRobSingle();
+    clock += gap;
+    await state.onRobSingle();
+    expect(TaskDao.robSingleTasks).toHaveBeenCalledTimes(grabs);
   });
 
   it('the last grab outlives the screen', async () => {
@@ -254,6 +270,25 @@ describe('calling', () => {
     await state.onDone(Object.assign(task(1, 1), { callAvailable: true }));
     await state.connect(1);
     expect(TaskDao.callPhone).toHaveBeenCalledTimes(2);
+  });
+
+  it('a quick double tap under a slow store places one call, and the tile turns to record', async () => {
+    slowStores({ asyncStorage: 20 });
+    const { state } = await loaded([task(1, 1)]);
+    await Promise.all([state.connect(0), state.connect(0)]);
+    await flush();
+    expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
+    expect(state.followTasks[0].callAvailable).toBe(false);
+    expect(state.callClicks).toBe(0);
+  });
+
+  it('a tap right after a placed call is refused, even while the store is still writing the lock', async () => {
+    slowStores({ asyncStorage: { setItem: 60, getItem: 5 } });
+    const { state } = await loaded([task(1, 1), task(2, 1)]);
+    await state.connect(0);
+    await state.connect(1);
+    expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['当前有任务未反馈，请先反馈']);
   });
 
   it('a call from the third tab calls the debtor of the tapped tile', async () => {

@@ -1,20 +1,19 @@
-import { createRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { TaskDao } from '../../../common/dao/TaskDao';
+import type { Feedback } from '../../../common/model/Feedback';
 import { SignStatus } from '../../../common/model/SignStatus';
 import type { Task } from '../../../common/model/Task';
 import { TaskStatus } from '../../../common/model/TaskStatus';
-import type { Feedback } from '../../../common/model/Feedback';
-import { logRejection } from '../../../common/utils/Log';
+import { CallLock } from '../../../common/store/CallLock';
 import type { ImageName } from '../../../common/style/ImageAssets';
-import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { PageController } from '../../../widget/PageView';
 import { RefreshController } from '../../../widget/RefreshController';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
-import type { TabWidgetState } from './TabWidget';
-import type { TaskListWidgetProps, _TaskListState } from './TaskListWidget';
+import type { TaskListWidgetProps } from './TaskListWidget';
+import { TabWidgetState } from './TabWidgetState';
 import { placeHolderWidget } from './TaskWidget';
 
 /** The placeholder of each status that shows no tasks: its picture and text. */
@@ -26,30 +25,30 @@ const STATUS_PLACEHOLDERS = new Map<SignStatus | null, [ImageName, string]>([
   [SignStatus.unKnow, ['home_clock_gray.png', '请重试']],
 ]);
 
-const CALL_LOCKED_TOAST = '当前有任务未反馈，请先反馈';
 /** A grab needs more than this since the last grab request went out. */
 const GRAB_INTERVAL_MICROSECONDS = 2_000_000;
 
-/** Writes the call lock without waiting; writes started one after another land in that order. */
-function writeCallLock(value: boolean): void {
-  LocalStore.setBool(USER_TASK_CALLING, value).catch(logRejection('TaskPage: writing the call lock'));
-}
+/** A clock finer than a millisecond, in milliseconds; it only ever moves forward. */
+const clockMs = (): number => performance.now();
 
 /**
  * The task screen's state: the day's check-in status, the tasks sorted into the three tabs, and the
- * grab, call and completion that change them.
+ * grab, call and completion that change them. Tasks are never changed in place: a change replaces the
+ * task by a copy, and the tabs and counts follow from `allTasks` in `sortTasks` alone.
  */
 export class _TaskWidgetState extends WidgetState {
-  /** When the last grab request went out (ms since the epoch); kept for the life of the app. */
+  /** When the last grab request went out (`performance.now()`, ms); kept for the life of the app. */
   static lastTime: number | null = null;
 
   signStatus: SignStatus | null = null;
   readonly pageController = new PageController({ initialPage: 0 });
   readonly refreshController = new RefreshController();
-  readonly tabKey = createRef<TabWidgetState>();
-  readonly listKey = createRef<_TaskListState>();
+  /** The tab bar's marked tab and counts. */
+  readonly tab = new TabWidgetState(
+    () => this.setState(),
+    (index) => this.tabOnSelectedIndex(index),
+  );
   isSigning = false;
-  taskListWidgets: TaskListWidgetProps[] = [];
   followCount = 0;
   operableCount = 0;
   completedCount = 0;
@@ -61,6 +60,8 @@ export class _TaskWidgetState extends WidgetState {
   currentPage = 0;
   canLoadTasks = true;
   callClicks = 0;
+  /** The last task load failed before any list came: the tabs show the error view with its retry. */
+  loadFailed = false;
 
   constructor(private readonly context: NavContext) {
     super();
@@ -68,7 +69,6 @@ export class _TaskWidgetState extends WidgetState {
 
   override initState(): void {
     this.loadSignStatus();
-    this.initTaskListWidgets();
   }
 
   override dispose(): void {
@@ -77,104 +77,86 @@ export class _TaskWidgetState extends WidgetState {
   }
 
   loadSignStatus(): void {
-    TaskDao.signStatus()
-      .then((status) => {
-        if (this.disposed) return;
-        this.isSigning = false;
-        this.signStatus = status ?? SignStatus.unKnow;
-        if (this.signStatus === SignStatus.canTask) this.loadTasks();
-        this.setState();
-        this.refreshController.refreshCompleted();
-      })
-      .catch(logRejection('TaskPage: loading the check-in status'));
+    const apply = (status: SignStatus | null) => {
+      this.isSigning = false;
+      this.signStatus = status ?? SignStatus.unKnow;
+      if (this.signStatus === SignStatus.canTask) this.loadTasks();
+      this.refreshController.refreshCompleted();
+    };
+    this.whenAnswered(TaskDao.signStatus(), 'TaskPage: loading the check-in status', apply, {
+      onError: () => apply(null),
+    });
   }
 
-  /** The check-in; one request at a time. */
+  /** The check-in; one request at a time. Whatever it answers, the status is asked again. */
   sign = (): void => {
     if (this.isSigning) return;
     this.isSigning = true;
-    TaskDao.sign()
-      .catch(logRejection('TaskPage: checking in'))
-      .finally(() => {
-        if (!this.disposed) this.loadSignStatus();
-      });
+    const again = () => this.loadSignStatus();
+    this.whenAnswered(TaskDao.sign(), 'TaskPage: checking in', again, { onError: again });
   };
 
   loadTasks(): void {
-    TaskDao.loadTasks()
-      .then((tasks) => {
-        if (this.disposed) return;
-        this.isSigning = false;
-        this.canLoadTasks = true;
-        if (tasks !== null) {
-          this.allTasks = tasks;
-          this.isCalling();
-          this.taskStateClassify(this.allTasks);
-        }
-        this.initTaskListWidgets();
-        this.setState();
-        this.refreshController.refreshCompleted();
-      })
-      .catch(logRejection('TaskPage: loading the tasks'));
+    const answered = () => {
+      this.isSigning = false;
+      this.canLoadTasks = true;
+      this.refreshController.refreshCompleted();
+    };
+    this.whenAnswered(
+      TaskDao.loadTasks(),
+      'TaskPage: loading the tasks',
+      (tasks) => {
+        answered();
+        this.loadFailed = false;
+        CallLock.recompute(tasks);
+        this.taskStateClassify(tasks);
+      },
+      {
+        onError: () => {
+          answered();
+          // A list already shown stays; with none, the tabs say that the load failed.
+          this.loadFailed = this.allTasks.length === 0;
+        },
+      },
+    );
   }
 
-  /** The call lock after a load: true when some task awaits feedback, false when none does. */
-  isCalling(): void {
-    for (const task of this.allTasks) {
-      if (task.callAvailable === false) {
-        writeCallLock(true);
-        return;
-      }
-      writeCallLock(false);
-    }
-  }
-
-  /** Sorts `tasks` into the three tabs by their state and counts them. */
+  /**
+   * `tasks` become the screen's tasks, sorted into the tabs; with nothing to follow up, the server is asked
+   * whether to offer the grab button.
+   */
   taskStateClassify(tasks: Task[]): void {
-    this.followTasks = [];
-    this.operableTasks = [];
-    this.completedTasks = [];
-    this.followCount = 0;
-    this.operableCount = 0;
-    this.completedCount = 0;
-    for (const task of tasks) {
-      if (task.taskState === 1) {
-        this.followTasks.push(task);
-        this.followCount++;
-      } else if (task.taskState === 2) {
-        this.operableTasks.push(task);
-        this.operableCount++;
-      } else {
-        this.completedTasks.push(task);
-        this.completedCount++;
-      }
-    }
-    this.updateTabCounts();
+    this.sortTasks(tasks);
     if (this.followCount === 0) {
-      TaskDao.isSingleButtonShow()
-        .then((show) => {
-          this.setState(() => {
-            this.showGrab = show === true;
-          });
-          if (!this.disposed) this.initTaskListWidgets();
-        })
-        .catch(logRejection('TaskPage: asking for the grab button'));
+      this.whenAnswered(
+        TaskDao.isSingleButtonShow(),
+        'TaskPage: asking for the grab button',
+        (show) => {
+          this.showGrab = show;
+        },
+        {
+          onError: () => {
+            this.showGrab = false;
+          },
+        },
+      );
     }
-    this.setState();
   }
 
-  /** The three tab pages with the tasks and callbacks of this moment. */
-  initTaskListWidgets(): void {
+  /** The three tab pages, from the tabs' tasks of this moment. */
+  get taskListWidgets(): TaskListWidgetProps[] {
     const shared = {
       refreshController: this.refreshController,
       onRefresh: this.onTaskRefresh,
       onDone: this.onDone,
       onConnect: this.connect,
+      onChanged: this.onChanged,
+      loadFailed: this.loadFailed,
     };
-    this.taskListWidgets = [
+    return [
       { ...shared, taskList: this.followTasks, onRobSingle: this.onRobSingle, showGrab: this.showGrab },
       { ...shared, taskList: this.operableTasks, onRobSingle: null, showGrab: false },
-      { ...shared, taskList: this.completedTasks, onRobSingle: null, showGrab: false, listKey: this.listKey },
+      { ...shared, taskList: this.completedTasks, onRobSingle: null, showGrab: false },
     ];
   }
 
@@ -202,37 +184,26 @@ export class _TaskWidgetState extends WidgetState {
 
   pageChanged = (index: number): void => {
     this.currentPage = index;
-    this.tabKey.current?.selectedIndex(index);
-  };
-
-  /** The tab bar has just come on screen: it shows the counts of this moment. */
-  tabBarShown = (): void => {
-    this.updateTabCounts();
+    this.tab.selectedIndex(index);
   };
 
   /** The grab button: asks at every tap; at most one grab request per two seconds. */
   onRobSingle = async (): Promise<void> => {
-    const permission = await TaskDao.isRotSingleTasks();
-    if (this.disposed) return;
-    if (permission !== 'true') {
-      if (permission !== null) Toast.showToast(permission);
-      return;
-    }
-    const now = Date.now();
-    const last = _TaskWidgetState.lastTime;
-    if (last !== null && (now - last) * 1000 <= GRAB_INTERVAL_MICROSECONDS) return;
-    _TaskWidgetState.lastTime = now;
-    TaskDao.robSingleTasks()
-      .then((tasks) => {
-        if (this.disposed || tasks === null || tasks.length === 0) return;
-        this.allTasks.push(...tasks);
-        this.taskStateClassify(this.allTasks);
+    await this.whenAnswered(TaskDao.isRotSingleTasks(), 'TaskPage: asking to grab', (permission) => {
+      if (permission !== 'true') {
+        Toast.showToast(permission);
+        return;
+      }
+      const now = clockMs();
+      const last = _TaskWidgetState.lastTime;
+      if (last !== null && (now - last) * 1000 <= GRAB_INTERVAL_MICROSECONDS) return;
+      _TaskWidgetState.lastTime = now;
+      this.whenAnswered(TaskDao.robSingleTasks(), 'TaskPage: grabbing tasks', (tasks) => {
+        if (tasks.length === 0) return;
+        this.taskStateClassify([...this.allTasks, ...tasks]);
         this.showGrab = false;
-        this.initTaskListWidgets();
-        this.setState();
-        this.updateTabCounts();
-      })
-      .catch(logRejection('TaskPage: grabbing tasks'));
+      });
+    });
   };
 
   /**
@@ -240,29 +211,29 @@ export class _TaskWidgetState extends WidgetState {
    * none while another awaits its feedback, and none after a call that was not placed until a completion.
    */
   connect = async (index: number): Promise<void> => {
-    this.callClicks++;
-    const locked = await LocalStore.get(USER_TASK_CALLING);
-    if (this.disposed) return;
-    if (locked === true) {
-      Toast.showToast(CALL_LOCKED_TOAST);
-      return;
-    }
-    if (this.callClicks >= 2) return;
-    const list = this.listOnShow();
-    const task = list[index];
-    if (task === undefined) {
-      // The list changed under the tap: nothing to call; the next tap may try again.
-      this.callClicks = 0;
-      return;
-    }
-    const placed = await TaskDao.callPhone(task.taskId, task.province);
-    if (!placed) return;
-    writeCallLock(true);
-    this.setState(() => {
-      this.callClicks = 0;
-      task.taskStatus = TaskStatus.record;
-      this.initTaskListWidgets();
-    });
+    // A tap while a call is being read or requested does nothing, and is not counted.
+    if (CallLock.underWay) return;
+    const task = this.listOnShow()[index];
+    if (task === undefined) return;
+    const clicks = ++this.callClicks;
+    await this.whenAnswered(
+      CallLock.call(
+        () => TaskDao.callPhone(task.taskId, task.province),
+        () => clicks < 2,
+      ),
+      'TaskPage: the call',
+      (outcome) => {
+        if (outcome === 'locked') Toast.showToast(CallLock.refusal);
+        if (outcome !== 'placed') return;
+        this.callClicks = 0;
+        this.replaceTask(task, task.withStatus(TaskStatus.record));
+      },
+    );
+  };
+
+  /** A tab page's copy of one of the screen's tasks. */
+  onChanged = (task: Task, changed: Task): void => {
+    this.setState(() => this.replaceTask(task, changed));
   };
 
   /** A task handed back by the task detail or the feedback form. */
@@ -271,32 +242,46 @@ export class _TaskWidgetState extends WidgetState {
     const change = this.doneChange(task);
     if (change !== null)
       this.onDoneState(task.taskId, change.state, change.callAvailable, task.recentFeedback);
-    if (this.followCount === 0) {
-      const show = await TaskDao.isSingleButtonShow();
-      this.showGrab = show === true;
-    }
     // Also after the screen has gone: the lock is released all the same.
-    this.taskStateClassify(this.allTasks);
-    this.initTaskListWidgets();
-    this.updateTabCounts();
-    writeCallLock(false);
-    this.callClicks = 0;
-    this.setState();
+    void CallLock.release();
+    const finish = () => {
+      this.taskStateClassify(this.allTasks);
+      this.callClicks = 0;
+    };
+    if (this.followCount !== 0) {
+      this.setState(finish);
+      return;
+    }
+    // The grab button's answer and the new tabs are drawn together.
+    await this.whenAnswered(
+      TaskDao.isSingleButtonShow(),
+      'TaskPage: asking for the grab button',
+      (show) => {
+        this.showGrab = show;
+        finish();
+      },
+      {
+        onError: () => {
+          this.showGrab = false;
+          finish();
+        },
+      },
+    );
   };
 
-  /** Sets state, call flag and feedback on every task of the screen with `taskId`. */
+  /**
+   * Gives every task of the screen with `taskId` that state, call flag and feedback (as copies); the tabs
+   * follow at the completion's sorting.
+   */
   onDoneState(
     taskId: number | null,
     taskState: number,
     callAvailable: boolean | null,
     recentFeedback: (Feedback | null)[] | null,
   ): void {
-    for (const task of this.allTasks) {
-      if (task.taskId !== taskId) continue;
-      task.taskState = taskState;
-      task.callAvailable = callAvailable;
-      task.recentFeedback = recentFeedback;
-    }
+    this.allTasks = this.allTasks.map((task) =>
+      task.taskId === taskId ? task.copyWith({ taskState, callAvailable, recentFeedback }) : task,
+    );
   }
 
   /** The state and call flag that a handed-back task gives the screen's copy; null for no change. */
@@ -322,7 +307,29 @@ export class _TaskWidgetState extends WidgetState {
     return this.completedTasks;
   }
 
-  private updateTabCounts(): void {
-    this.tabKey.current?.updateCount(this.followCount, this.operableCount, this.completedCount);
+  /** Puts `changed` where `task` stands (or, after a reload, where the task of its id stands). */
+  private replaceTask(task: Task, changed: Task): void {
+    const at = this.allTasks.includes(task)
+      ? this.allTasks.indexOf(task)
+      : this.allTasks.findIndex((t) => t.taskId !== null && t.taskId === task.taskId);
+    if (at < 0) return;
+    this.sortTasks(this.allTasks.map((t, i) => (i === at ? changed : t)));
+  }
+
+  /** The one place where the tabs' lists and counts are made, from `tasks`, which become `allTasks`. */
+  private sortTasks(tasks: Task[]): void {
+    this.allTasks = tasks;
+    this.followTasks = [];
+    this.operableTasks = [];
+    this.completedTasks = [];
+    for (const task of tasks) {
+      if (task.taskState === 1) this.followTasks.push(task);
+      else if (task.taskState === 2) this.operableTasks.push(task);
+      else this.completedTasks.push(task);
+    }
+    this.followCount = this.followTasks.length;
+    this.operableCount = this.operableTasks.length;
+    this.completedCount = this.completedTasks.length;
+    this.tab.updateCount(this.followCount, this.operableCount, this.completedCount);
   }
 }

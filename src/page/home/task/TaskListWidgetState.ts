@@ -1,0 +1,101 @@
+import { createElement, type ReactElement } from 'react';
+
+import type { Task } from '../../../common/model/Task';
+import { logRejection } from '../../../common/utils/Log';
+import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
+import { ListAnimations } from '../../../widget/ListAnimationsUtils';
+import { WidgetState } from '../../../widget/WidgetState';
+import { FeedbackPage } from '../feedback/FeedbackPage';
+import { TaskDetailPage } from './TaskDetailPage';
+import type { TaskListWidgetProps } from './TaskListWidget';
+import { errorPlaceHolderWidget, placeHolderWidget, taskTileWidget } from './TaskWidget';
+
+/** The tab bar above the pages and its gap to the placeholder. */
+const TAB_BAR_SPACE = 53;
+
+interface TileCallbacks {
+  onTap: () => void;
+  onConnect: () => void;
+  onFeedback: () => void;
+}
+
+/** The state of one tab page: its tiles and the ways from a tile into the task detail and the feedback form. */
+export class _TaskListWidgetState extends WidgetState {
+  // One set per place in the list, so that a tile whose task is the same is not drawn again.
+  private readonly callbacks = new Map<number, TileCallbacks>();
+
+  constructor(
+    private readonly context: NavContext,
+    public widget: TaskListWidgetProps,
+  ) {
+    super();
+  }
+
+  /** Takes the page's latest settings, at every draw. */
+  didUpdateWidget(widget: TaskListWidgetProps): void {
+    this.widget = widget;
+  }
+
+  itemBuilder(context: NavContext, index: number): ReactElement | null {
+    const task = this.widget.taskList[index];
+    if (task === undefined) return null;
+    const { onTap, onConnect, onFeedback } = this.callbacksOf(index);
+    return ListAnimations.listViewAnimations(taskTileWidget(context, task, onTap, onConnect, onFeedback), index);
+  }
+
+  /**
+   * Opens the task detail. The screen's task takes the call status and feedback that the detail closes
+   * with; a task awaiting feedback stays where it is, any other is a completion.
+   */
+  onTap(index: number): void {
+    const task = this.widget.taskList[index];
+    if (task === undefined) return;
+    this.whenAnswered(
+      NavigatorUtils.pushWidget<Task>(this.context, createElement(TaskDetailPage, { task })),
+      'TaskListWidget: the task detail',
+      (returned) => {
+        const { callAvailable, recentFeedback } = returned;
+        this.widget.onChanged(task, task.copyWith({ callAvailable, recentFeedback }));
+        if (callAvailable !== false)
+          this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
+      },
+    );
+  }
+
+  /** Opens the feedback form; a filed feedback comes back as the server's task. */
+  feedback(index: number): void {
+    const task = this.widget.taskList[index];
+    if (task === undefined) return;
+    this.whenAnswered(
+      NavigatorUtils.pushWidget<Task>(
+        this.context,
+        createElement(FeedbackPage, { taskId: task.taskId, province: task.province }),
+      ),
+      'TaskListWidget: the feedback form',
+      (returned) => {
+        this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
+      },
+    );
+  }
+
+  listPlaceHolderWidget(): ReactElement {
+    if (this.widget.loadFailed)
+      return errorPlaceHolderWidget(this.context, this.widget.onRefresh, { bottom: TAB_BAR_SPACE });
+    return placeHolderWidget(this.context, 'home_no_task.png', '没有任务', { bottom: TAB_BAR_SPACE });
+  }
+
+  private callbacksOf(index: number): TileCallbacks {
+    let made = this.callbacks.get(index);
+    if (made === undefined) {
+      made = {
+        onTap: () => this.onTap(index),
+        onConnect: () => {
+          this.widget.onConnect(index).catch(logRejection('TaskListWidget: the call'));
+        },
+        onFeedback: () => this.feedback(index),
+      };
+      this.callbacks.set(index, made);
+    }
+    return made;
+  }
+}
