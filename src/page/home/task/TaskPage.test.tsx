@@ -79,6 +79,18 @@ describe('by check-in status', () => {
   });
 });
 
+it('an unreadable task list (200,000 levels deep) shows the error view, whose retry loads the tasks', async () => {
+  const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+  standIn.server.fail({ path: '/api/collect/task/list', body: `{"code":0,"res":${deep}}`, times: 1 });
+  await showTasks({ checkinStatus: 2 });
+  expect(await screen.findByText('系统出错了...')).toBeTruthy();
+  expect(screen.queryByText('没有任务')).toBeNull();
+  fireEvent.press(screen.getByText('点击重试'));
+  await waitFor(() => expect(tabLabels()).toEqual(['待跟进(4)', '可操作(2)', '已完成(2)']));
+  expect(screen.queryByText('系统出错了...')).toBeNull();
+  expect(requestsTo('/api/collect/task/list')).toHaveLength(2);
+});
+
 describe('an empty task list', () => {
   it.each([
     ['a full grab pool', true, '立即抢单'],
