@@ -1,5 +1,5 @@
 import { fetch } from 'expo/fetch';
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
@@ -32,21 +32,69 @@ export function resolveLocation(location: string, base: string): string {
   return `${origin}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${location}`;
 }
 
+interface PackageResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: { getReader(): PackageReader } | null;
+}
+interface PackageReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 /**
- * Walks the package address's redirects one at a time, each of them https, and gives the address
- * that serves the package; throws at a hop that is not https. The file download itself follows
- * redirects without showing them, so it is given the end of the walk.
+ * GETs the package, following its redirects one at a time so that every hop is checked before it
+ * is asked (each https); throws at a hop that is not. Answers the response that serves the package.
  */
-async function packageAddress(url: string): Promise<string> {
+async function fetchPackageResponse(url: string): Promise<PackageResponse> {
   let address = url;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     checkPackageAddress(address);
-    const response = await fetch(address, { method: 'HEAD', redirect: 'manual' });
+    const response = (await fetch(address, { method: 'GET', redirect: 'manual' })) as PackageResponse;
     const location = response.headers.get('location');
-    if (response.status < 300 || response.status > 399 || location === null) return address;
+    if (response.status < 300 || response.status > 399 || location === null) return response;
+    await response.body
+      ?.getReader()
+      .cancel()
+      .catch(() => {});
     address = resolveLocation(location, address);
   }
   throw new InsecureAddressError(`the package address ${url} redirects more than ${MAX_REDIRECTS} times`);
+}
+
+/**
+ * Writes the package's body into `target` (replacing an older copy), reporting whole percents to
+ * `onPercent` when the server gives the length; a broken download leaves no partial package.
+ */
+async function savePackage(response: PackageResponse, target: File, onPercent: (percent: number) => void) {
+  if (response.status < 200 || response.status > 299 || response.body === null) {
+    throw new Error(`the package server answered ${response.status}`);
+  }
+  const total = Number(response.headers.get('content-length') ?? -1);
+  const reader = response.body.getReader();
+  target.create({ overwrite: true });
+  const handle = target.open(FileMode.WriteOnly);
+  let written = 0;
+  try {
+    if (total > 0) onPercent(0);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value === undefined || value.length === 0) continue;
+      handle.writeBytes(value);
+      written += value.length;
+      if (total > 0) onPercent(Math.min(100, Math.floor((written * 100) / total)));
+    }
+  } catch (error) {
+    handle.close();
+    try {
+      target.delete();
+    } catch (e) {
+      console.warn('[AppInstaller] the broken package could not be removed', e);
+    }
+    throw error;
+  }
+  handle.close();
 }
 
 export const AppInstaller = {
@@ -71,16 +119,11 @@ export const AppInstaller = {
     let lastPercent = -1;
     const fetchPackage = async (): Promise<void> => {
       try {
-        const address = await packageAddress(url);
-        await File.downloadFileAsync(address, target, {
-          idempotent: true,
-          onProgress: ({ bytesWritten, totalBytes }) => {
-            if (totalBytes <= 0) return;
-            const percent = Math.min(100, Math.floor((bytesWritten * 100) / totalBytes));
-            if (percent === lastPercent) return;
-            lastPercent = percent;
-            listener({ kind: 'downloading', value: String(percent) });
-          },
+        const response = await fetchPackageResponse(url);
+        await savePackage(response, target, (percent) => {
+          if (percent === lastPercent) return;
+          lastPercent = percent;
+          listener({ kind: 'downloading', value: String(percent) });
         });
       } catch (error) {
         running = false;
