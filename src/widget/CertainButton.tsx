@@ -1,31 +1,15 @@
-import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
-
-/** The confirm button's operations, reached through the form's `buttonKey`. */
-export interface CertainButtonState {
-  canTap(value: boolean): void;
-}
+import type { ReactElement } from 'react';
 
 /**
- * A form's confirm button: off until the form calls `canTap(true)`. It draws itself with
- * `builder(enabled)` and only redraws when the value changes.
+ * A form's confirm button: the form's state decides whether it takes taps (`canTap`) and hands the
+ * value down as `enabled`; the button draws itself with `builder(enabled)`.
  */
-export const CertainButtonWidget = forwardRef<
-  CertainButtonState,
-  { builder: (enabled: boolean) => ReactElement }
->(function CertainButtonWidget({ builder }, ref) {
-  const [enabled, setEnabled] = useState(false);
-  // Calls between two renders must see each other's value.
-  const current = useRef(enabled);
-  useImperativeHandle(
-    ref,
-    () => ({
-      canTap(value: boolean) {
-        if (value === current.current) return;
-        current.current = value;
-        setEnabled(value);
-      },
-    }),
-    [],
-  );
+export function CertainButtonWidget({
+  enabled,
+  builder,
+}: {
+  enabled: boolean;
+  builder: (enabled: boolean) => ReactElement;
+}): ReactElement {
   return builder(enabled);
-});
+}

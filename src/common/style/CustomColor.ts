@@ -41,6 +41,31 @@ export class CustomColor {
   /** Texts without a colour of their own (black at 87 %). */
   static readonly textDefault = 0xdd000000;
 
+  /** Light grey page backgrounds (the user centre, the explanations, the month strip). */
+  static readonly pageGrey = 0xfffafafa;
+  /** Row labels of the account and contract pages. */
+  static readonly labelGrey = 0xff666666;
+  /** Faint texts, the unticked agreement circle, the grey button's left end. */
+  static readonly faintGrey = 0xffb0b0b0;
+  /** The grey button's right end. */
+  static readonly faintGreyEnd = 0xffc2c2c2;
+  /** Dividers of the mine tab's rows. */
+  static readonly rowDivider = 0xffeeeeee;
+  /** Dividers of the reward entries. */
+  static readonly entryDivider = 0xfff2f2f2;
+  /** The app's red at 30 %: the level pill, the red button's shadow. */
+  static readonly redTranslucent = 0x4de21e1a;
+  /** White at 70 %: the chosen month card's month. */
+  static readonly whiteTranslucent = 0xb3ffffff;
+  /** Shadow of the chosen month card. */
+  static readonly redShadow = 0xfff3ae92;
+  /** Shadow of a plain month card. */
+  static readonly cardShadow = 0xffd2d2d2;
+  /** Black at 8 %: the small money cards' shadow. */
+  static readonly softShadow = 0x14000000;
+  /** Black at 10 %: the tab bar's top line. */
+  static readonly barLine = 0x1a000000;
+
   /** The colour string React Native takes for an ARGB integer (its low 32 bits). */
   static color(argb: number): string {
     const value = argb >>> 0;

@@ -12,6 +12,7 @@ import {
   typePassword,
 } from '../../../test/loginKit';
 import { renderApp } from '../../../test/renderApp';
+import { slowStores } from '../../../test/slowStores';
 import { UserDao } from '../../common/dao/UserDao';
 import { User } from '../../common/model/User';
 import { LocalStore, USER_TASK_CALLING } from '../../common/store/LocalStore';
@@ -76,9 +77,34 @@ describe('the form', () => {
   });
 });
 
+describe('one chain at a time', () => {
+  const CONTRACT_PATH = '/api/online-contract/judge/number1';
+  const count = (path: string) => standIn.server.requests().filter((r) => r.path === path).length;
+
+  it.each([
+    ['the authorisation check', '/api/user/login-auth'],
+    ['the version check', '/api/app/version/up'],
+    ['the contract check', CONTRACT_PATH],
+  ])('a tap on "登录" during %s starts nothing more', async (_name, slowPath) => {
+    slowStores({ asyncStorage: 4, secureToken: 9 });
+    standIn.server.patch({ user: { account: 'demo', contractSign: 0 } });
+    standIn.server.fail({ path: slowPath, delayMs: 300, times: 1 });
+    renderApp('login');
+    await signInWith('demo', 'demo123');
+    await waitFor(() => expect(count(slowPath)).toBe(1));
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('同意并继续')).toBeTruthy();
+    await pause(400);
+    expect(routeNames()).toEqual(['login', 'page']);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(standIn.server.store.users[0].loginLogs).toHaveLength(1);
+    expect(count(CONTRACT_PATH)).toBe(1);
+  });
+});
+
 describe('the checks before the chain', () => {
   function pageState(account: string, password: string) {
-    const state = new _LoginWidgetState(null, { current: null });
+    const state = new _LoginWidgetState(null);
     state.accountController.text = account;
     state.passwordController.text = password;
     return state;
@@ -108,7 +134,7 @@ describe('a chain that fails unexpectedly', () => {
   it('closes the loading dialog and lets the worker start again', async () => {
     const login = jest.spyOn(UserDao, 'login').mockRejectedValueOnce(new Error('store broken'));
     const close = jest.spyOn(Toast, 'close');
-    const state = new _LoginWidgetState(null, { current: null });
+    const state = new _LoginWidgetState(null);
     state.accountController.text = 'demo';
     state.passwordController.text = 'demo123';
     state.onLoginTap();

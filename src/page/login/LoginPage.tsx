@@ -1,4 +1,4 @@
-import { type ReactElement, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +6,8 @@ import { CustomColor } from '../../common/style/CustomColor';
 import { assetImage } from '../../common/style/CustomImage';
 import { CustomText } from '../../common/style/CustomText';
 import { Text } from '../../common/style/Text';
-import { useNavContext } from '../../common/utils/NavigatorUtils';
-import { type CertainButtonState, CertainButtonWidget } from '../../widget/CertainButton';
+import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtils';
+import { CertainButtonWidget } from '../../widget/CertainButton';
 import { AnimatedErrorTextField } from '../../widget/TextFieldWidget';
 import { useWidgetState } from '../../widget/WidgetState';
 import { redGradientButton, scaffoldWidget } from '../../widget/WidgetUnits';
@@ -21,8 +21,7 @@ LoginPage.pageName = 'login' as const;
 
 const _LoginWidget = function LoginWidget(): ReactElement {
   const context = useNavContext();
-  const buttonKey = useRef<CertainButtonState>(null);
-  const state = useWidgetState(() => new _LoginWidgetState(context, buttonKey));
+  const state = useWidgetState(() => new _LoginWidgetState(context));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -32,14 +31,14 @@ const _LoginWidget = function LoginWidget(): ReactElement {
         {assetImage('login_bg.png', { fit: 'cover', width, height: width * 0.7 })}
       </View>
       <View style={[styles.greetingArea, { marginTop: insets.top + 15 }]}>
-        <Text style={CustomText.boldTextStyle(CustomColor.textDark, 26)} numberOfLines={2}>
+        <Text style={GREETING} numberOfLines={2}>
           {'您好，\n欢迎来到岚溪'}
         </Text>
       </View>
     </View>
   );
 
-  const itemBuilder = (index: number): ReactElement => {
+  const itemBuilder = (_context: NavContext, index: number): ReactElement => {
     switch (state.itemKeys[index]) {
       case 'header':
         return headWidget();
@@ -70,7 +69,10 @@ const _LoginWidget = function LoginWidget(): ReactElement {
       case 'button':
         return (
           <View style={[styles.row, styles.buttonArea]}>
-            <CertainButtonWidget ref={buttonKey} builder={loginButton(() => state.onLoginTap())} />
+            <CertainButtonWidget
+              enabled={state.buttonEnabled}
+              builder={loginButton(() => state.onLoginTap())}
+            />
           </View>
         );
       default:
@@ -80,11 +82,12 @@ const _LoginWidget = function LoginWidget(): ReactElement {
 
   return (
     <View style={styles.page}>
+      {/* Four fixed rows of a form: no refresh or paging, so a plain list. */}
       <FlatList
         style={styles.list}
         data={state.itemKeys}
         keyExtractor={(key) => key}
-        renderItem={({ index }) => itemBuilder(index)}
+        renderItem={({ index }) => itemBuilder(context, index)}
         bounces
         alwaysBounceVertical
         overScrollMode="always"
@@ -99,12 +102,14 @@ const _LoginWidget = function LoginWidget(): ReactElement {
 const loginButton =
   (onTap: () => void) =>
   (enabled: boolean): ReactElement =>
-    redGradientButton(
-      50,
-      enabled ? onTap : null,
-      <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>登录</Text>,
-      { alpha: enabled ? 255 : 127, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.3)' },
-    );
+    redGradientButton(50, enabled ? onTap : null, <Text style={BUTTON_TEXT}>登录</Text>, {
+      alpha: enabled ? 255 : 127,
+      boxShadow: BUTTON_SHADOW,
+    });
+
+const GREETING = CustomText.boldTextStyle(CustomColor.textDark, 26);
+const BUTTON_TEXT = CustomText.boldTextStyle(CustomColor.white, 16);
+const BUTTON_SHADOW = `0px 3px 6px ${CustomColor.color(CustomColor.redTranslucent)}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,11 +1,12 @@
 import * as Crypto from 'expo-crypto';
-import { createElement, type RefObject } from 'react';
+import { createElement } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { AppUpdateDao } from '../../common/dao/AppUpdateDao';
 import { ContractDao } from '../../common/dao/ContractDao';
 import { UserDao } from '../../common/dao/UserDao';
 import { AppVersion } from '../../common/model/AppVersion';
+import type { Contract } from '../../common/model/Contract';
 import { User } from '../../common/model/User';
 import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import { logRejection } from '../../common/utils/Log';
@@ -14,7 +15,6 @@ import { config } from '../../config';
 import { AppLink, type AppLinkSubscription } from '../../platform/AppLink';
 import { Browser } from '../../platform/Browser';
 import { PackageInfo } from '../../platform/PackageInfo';
-import type { CertainButtonState } from '../../widget/CertainButton';
 import { TextEditingController } from '../../widget/TextFieldWidget';
 import { Toast } from '../../widget/Toast';
 import { WidgetState } from '../../widget/WidgetState';
@@ -72,6 +72,9 @@ export function parseLink(link: string): { scheme: string; query: Map<string, st
   return { scheme, query };
 }
 
+/** What a returning link asks for: nothing (not ours, or nobody signed in), a wrong one, or an exchange. */
+type LinkVerdict = 'ignore' | 'wrong' | { code: string };
+
 /**
  * The login page's state: the form, the sign-in chain and its checks, the partner authorisation
  * link and the update dialog.
@@ -83,37 +86,32 @@ export class _LoginWidgetState extends WidgetState {
   readonly listener = (): void => this.textListener();
   user: User = new User();
   appVersion: AppVersion = new AppVersion();
+  /** True while a sign-in chain runs, from the tap to where it ends: a second tap starts nothing. */
   isLogging = false;
   linkSubscription: AppLinkSubscription | null = null;
   version: string | null = null;
   oauthState: string | null = null;
+  /** Whether "登录" takes taps: while both fields hold text. */
+  buttonEnabled = false;
 
   /** Reads the held state value once; an authorize page opened meanwhile replaces it. */
   private heldState: Promise<void> | null = null;
 
-  constructor(
-    private readonly context: NavContext,
-    readonly buttonKey: RefObject<CertainButtonState | null>,
-  ) {
+  constructor(private readonly context: NavContext) {
     super();
   }
 
   override initState(): void {
     this.accountController.addListener(this.listener);
     this.passwordController.addListener(this.listener);
-    UserDao.user()
-      .then((user) => {
-        if (user === null || this.disposed) return;
-        this.user = user;
-        if (user.account !== null) this.accountController.text = user.account;
-      })
-      .catch(logRejection('LoginPage: reading the stored user'));
+    this.whenAnswered(UserDao.user(), 'LoginPage: reading the stored user', (user) => {
+      this.user = user;
+      if (user.account !== null) this.accountController.text = user.account;
+    });
     this.checkInitialLink().catch(logRejection('LoginPage: the starting link'));
-    PackageInfo.version()
-      .then((version) => {
-        this.version = version;
-      })
-      .catch(logRejection('LoginPage: reading the app version'));
+    this.whenAnswered(PackageInfo.version(), 'LoginPage: reading the app version', (version) => {
+      this.version = version;
+    });
   }
 
   override dispose(): void {
@@ -126,20 +124,27 @@ export class _LoginWidgetState extends WidgetState {
     this.passwordController.dispose();
   }
 
+  /** Sets whether the confirm button takes taps. */
+  canTap(value: boolean): void {
+    if (value === this.buttonEnabled) return;
+    this.setState(() => {
+      this.buttonEnabled = value;
+    });
+  }
+
   textListener(): void {
-    this.buttonKey.current?.canTap(this.accountController.text !== '' && this.passwordController.text !== '');
+    this.canTap(this.accountController.text !== '' && this.passwordController.text !== '');
   }
 
   /** The confirm button's tap: runs the chain; one that fails unexpectedly leaves nothing waiting. */
   onLoginTap(): void {
     this.login().catch((e: unknown) => {
-      this.isLogging = false;
       Toast.close(this.context);
       console.warn('LoginPage: the sign-in failed', e);
     });
   }
 
-  /** The sign-in chain. */
+  /** The sign-in chain; one at a time, until it has ended wherever it ends. */
   async login(): Promise<void> {
     Keyboard.dismiss();
     const account = this.accountController.text;
@@ -154,32 +159,62 @@ export class _LoginWidgetState extends WidgetState {
     }
     if (this.isLogging) return;
     this.isLogging = true;
-    Toast.showLoading(this.context, '请稍等...');
-
-    let user: User | null;
     try {
-      user = await UserDao.login(account, password);
+      await this.signIn(account, password);
     } finally {
       this.isLogging = false;
     }
-    if (user === null) {
-      Toast.close(this.context);
-      return;
-    }
+  }
 
-    const auth = await UserDao.loginCheckAuth();
-    if (auth !== 0) {
-      Toast.close(this.context);
+  private async signIn(account: string, password: string): Promise<void> {
+    const closeLoading = () => Toast.close(this.context);
+    Toast.showLoading(this.context, '请稍等...');
+
+    let user = null as User | null;
+    const signedIn = await this.whenAnswered(
+      UserDao.login(account, password),
+      'LoginPage: the sign-in',
+      (answer) => {
+        user = answer;
+      },
+      // A failed token request has been reported by the app-wide reaction.
+      { onError: closeLoading },
+    );
+    if (!signedIn || user === null) return;
+
+    let auth = null as number | null;
+    const authFailed = () => {
+      closeLoading();
       UserDao.unLogin().catch(logRejection('LoginPage: signing out'));
       // After the app-wide toast of a failed check, which the event bus shows on a later turn.
       setTimeout(() => Toast.showToast('认证失败'), 0);
+    };
+    const checked = await this.whenAnswered(
+      UserDao.loginCheckAuth(),
+      'LoginPage: the authorisation check',
+      (code) => {
+        auth = code;
+      },
+      { onError: authFailed },
+    );
+    if (!checked) return;
+    if (auth !== 0) {
+      authFailed();
       return;
     }
 
-    const appVersion = await AppUpdateDao.appVersionCheck(this.version ?? '');
-    Toast.close(this.context);
-    if (appVersion === null) return;
-    this.appVersion = appVersion;
+    let appVersion = null as AppVersion | null;
+    const versioned = await this.whenAnswered(
+      AppUpdateDao.appVersionCheck(this.version ?? ''),
+      'LoginPage: the version check',
+      (answer) => {
+        appVersion = answer;
+        this.appVersion = answer;
+      },
+      { onError: closeLoading },
+    );
+    if (!versioned || appVersion === null) return;
+    closeLoading();
     // An answer without "isUpdated" counts as out of date, as the update check defines it.
     if (appVersion.isUpdated !== true && Platform.OS === 'android') {
       this.appUpdate();
@@ -195,16 +230,30 @@ export class _LoginWidgetState extends WidgetState {
   }
 
   async contractStateCheck(): Promise<void> {
-    const contract = await ContractDao.getContractState();
+    let contract = null as Contract | null;
+    const answered = await this.whenAnswered(
+      ContractDao.getContractState(),
+      'LoginPage: the contract check',
+      (answer) => {
+        contract = answer;
+      },
+      { onError: () => Toast.close(this.context) },
+    );
+    if (!answered || contract === null) return;
     Toast.close(this.context);
-    if (contract === null) return;
-    switch (contract.sign) {
+    const { sign, url } = contract;
+    switch (sign) {
       case 0:
         // Until the contract is agreed to, the stored login does not count (see initialRouteName).
-        await LocalStore.setBool(CONTRACT_UNSIGNED, true);
-        NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url: contract.url }), {
-          transition: 'slide_from_bottom',
-        }).catch(logRejection('LoginPage: the contract page'));
+        await this.whenAnswered(
+          LocalStore.setBool(CONTRACT_UNSIGNED, true),
+          'LoginPage: marking the contract unsigned',
+          () => {
+            NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url }), {
+              transition: 'slide_from_bottom',
+            }).catch(logRejection('LoginPage: the contract page'));
+          },
+        );
         break;
       case 1:
         this.goHome();
@@ -252,39 +301,52 @@ export class _LoginWidgetState extends WidgetState {
   async openUrl(): Promise<void> {
     const state = newOauthState();
     this.oauthState = state;
-    // Kept before the browser opens: the app may be ended while the worker is on the partner's page.
-    await LocalStore.add(OAUTH_STATE_KEY, state);
-    const url = authorizeAddress(state);
-    if (!(await Browser.canOpen(url))) {
-      Toast.showToast('无法打开浏览器');
-      return;
-    }
-    if (!(await Browser.open(url))) Toast.showToast('打开浏览器失败');
+    await this.whenAnswered(openAuthorizePage(state), 'LoginPage: opening the authorize page', (outcome) => {
+      if (outcome === 'cannot') Toast.showToast('无法打开浏览器');
+      else if (outcome === 'failed') Toast.showToast('打开浏览器失败');
+    });
   }
 
   async handleLinkUri(uri: string): Promise<void> {
-    await Browser.dismiss();
-    const token = await UserDao.authentication;
-    if (token === null) return;
-    const { scheme, query } = parseLink(uri);
-    if (scheme !== APP_SCHEME) return;
-    const code = query.get('code');
-    const state = await this.readHeldState();
-    if (code === undefined || state === null || query.get('state') !== state) {
+    let verdict = null as LinkVerdict | null;
+    const read = await this.whenAnswered(this.linkVerdict(uri), 'LoginPage: reading a link', (answer) => {
+      verdict = answer;
+    });
+    if (!read || verdict === null || verdict === 'ignore') return;
+    if (verdict === 'wrong') {
       Toast.showToast('授权信息错误');
       return;
     }
+    await this.exchangeCode(verdict.code);
+  }
+
+  private async linkVerdict(uri: string): Promise<LinkVerdict> {
+    await Browser.dismiss();
+    const token = await UserDao.authentication;
+    if (token === null) return 'ignore';
+    const { scheme, query } = parseLink(uri);
+    if (scheme !== APP_SCHEME) return 'ignore';
+    const code = query.get('code');
+    const state = await this.readHeldState();
+    if (code === undefined || state === null || query.get('state') !== state) return 'wrong';
+    return { code };
+  }
+
+  private async exchangeCode(code: string): Promise<void> {
+    const state = this.oauthState;
     Toast.reset();
     Toast.showLoading(this.context, '请稍等...');
-    const openId = await UserDao.openId(code);
-    if (openId === null) {
-      Toast.close(this.context);
-      return;
-    }
-    // The authorisation is done: the held state value goes.
-    if (this.oauthState === state) this.oauthState = null;
-    LocalStore.remove(OAUTH_STATE_KEY).catch(logRejection('LoginPage: dropping the state value'));
-    this.goHome();
+    await this.whenAnswered(
+      UserDao.openId(code),
+      'LoginPage: the open id',
+      () => {
+        // The authorisation is done: the held state value goes.
+        if (this.oauthState === state) this.oauthState = null;
+        LocalStore.remove(OAUTH_STATE_KEY).catch(logRejection('LoginPage: dropping the state value'));
+        this.goHome();
+      },
+      { onError: () => Toast.close(this.context) },
+    );
   }
 
   /** The state value of this page, or the one held from before a restart. */
@@ -302,4 +364,13 @@ export class _LoginWidgetState extends WidgetState {
     UserDao.unLogin().catch(logRejection('LoginPage: signing out'));
     showAppUpdateDialog(this.appVersion);
   }
+}
+
+/** Keeps the state value, then opens the authorize page in the browser; how that went. */
+async function openAuthorizePage(state: string): Promise<'opened' | 'cannot' | 'failed'> {
+  // Kept before the browser opens: the app may be ended while the worker is on the partner's page.
+  await LocalStore.add(OAUTH_STATE_KEY, state);
+  const url = authorizeAddress(state);
+  if (!(await Browser.canOpen(url))) return 'cannot';
+  return (await Browser.open(url)) ? 'opened' : 'failed';
 }

@@ -1,17 +1,21 @@
-import { type ReactElement, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
-import { useNavContext } from '../../../common/utils/NavigatorUtils';
-import { type CertainButtonState, CertainButtonWidget } from '../../../widget/CertainButton';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
+import { CertainButtonWidget } from '../../../widget/CertainButton';
 import { AnimatedErrorTextField } from '../../../widget/TextFieldWidget';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, RED_GRADIENT, scaffoldWidget } from '../../../widget/WidgetUnits';
-import { _ChangePasswordState } from './ChangePasswordState';
+import { _ChangePasswordWidgetState } from './ChangePasswordWidgetState';
 
-const DISABLED_COLORS = [CustomColor.color(0xffb0b0b0), CustomColor.color(0xffc2c2c2)] as const;
+const DISABLED_COLORS = [
+  CustomColor.color(CustomColor.faintGrey),
+  CustomColor.color(CustomColor.faintGreyEnd),
+] as const;
+const BUTTON_TEXT = CustomText.boldTextStyle(CustomColor.white, 16);
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The password change: old and new password, then a new sign-in. */
@@ -21,10 +25,9 @@ export function ChangePasswordPage(): ReactElement {
 
 const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
   const context = useNavContext();
-  const buttonKey = useRef<CertainButtonState>(null);
-  const state = useWidgetState(() => new _ChangePasswordState(context, buttonKey));
+  const state = useWidgetState(() => new _ChangePasswordWidgetState(context));
 
-  const passwordRow = (controller: _ChangePasswordState['oldPasswordController'], hintText: string) => (
+  const passwordRow = (controller: _ChangePasswordWidgetState['oldPasswordController'], hintText: string) => (
     <View style={styles.field}>
       <AnimatedErrorTextField
         controller={controller}
@@ -37,8 +40,8 @@ const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
     </View>
   );
 
-  const itemBuilder = (key: string): ReactElement | null => {
-    switch (key) {
+  const itemBuilder = (_context: NavContext, index: number): ReactElement | null => {
+    switch (state.items[index]) {
       case 'oldPwd':
         return passwordRow(state.oldPasswordController, '请输入旧密码');
       case 'newPws':
@@ -46,7 +49,7 @@ const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
       case 'button':
         return (
           <View style={styles.button}>
-            <CertainButtonWidget ref={buttonKey} builder={certainButton(state.confirm)} />
+            <CertainButtonWidget enabled={state.buttonEnabled} builder={certainButton(state.confirm)} />
           </View>
         );
       default:
@@ -54,12 +57,13 @@ const _ChangePasswordWidget = function ChangePasswordWidget(): ReactElement {
     }
   };
 
+  // Three fixed rows of a form: no refresh or paging, so a plain list.
   return (
     <FlatList
       style={styles.list}
       data={state.items}
       keyExtractor={(key) => key}
-      renderItem={({ item }) => itemBuilder(item)}
+      renderItem={({ index }) => itemBuilder(context, index)}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -73,7 +77,7 @@ const certainButton =
       enabled ? RED_GRADIENT : DISABLED_COLORS,
       45,
       enabled ? onTap : null,
-      <Text style={CustomText.boldTextStyle(CustomColor.white, 16)}>确定</Text>,
+      <Text style={BUTTON_TEXT}>确定</Text>,
     );
 
 const styles = StyleSheet.create({

@@ -1,28 +1,24 @@
-import type { RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { UserDao } from '../../../common/dao/UserDao';
-import type { NetResult } from '../../../common/net/NetResult';
 import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
-import type { CertainButtonState } from '../../../widget/CertainButton';
 import { TextEditingController } from '../../../widget/TextFieldWidget';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 
 /** The password form: the old and the new password, and the change that signs the worker out. */
-export class _ChangePasswordState extends WidgetState {
+export class _ChangePasswordWidgetState extends WidgetState {
   readonly items: readonly string[] = ['oldPwd', 'newPws', 'button'];
   readonly oldPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
   readonly listener = (): void => this.textListener();
+  /** Whether "确定" takes taps: while both fields hold text. */
+  buttonEnabled = false;
   /** True from the request until its answer: a second tap sends nothing. */
   private changing = false;
 
-  constructor(
-    private readonly context: NavContext,
-    readonly buttonKey: RefObject<CertainButtonState | null>,
-  ) {
+  constructor(private readonly context: NavContext) {
     super();
   }
 
@@ -38,11 +34,17 @@ export class _ChangePasswordState extends WidgetState {
     this.newPasswordController.dispose();
   }
 
+  /** Sets whether the confirm button takes taps. */
+  canTap(value: boolean): void {
+    if (value === this.buttonEnabled) return;
+    this.setState(() => {
+      this.buttonEnabled = value;
+    });
+  }
+
   /** The button takes taps while both fields hold text. */
   textListener(): void {
-    this.buttonKey.current?.canTap(
-      this.oldPasswordController.text !== '' && this.newPasswordController.text !== '',
-    );
+    this.canTap(this.oldPasswordController.text !== '' && this.newPasswordController.text !== '');
   }
 
   confirm = (): void => {
@@ -60,26 +62,24 @@ export class _ChangePasswordState extends WidgetState {
     if (this.changing) return;
     this.changing = true;
     Toast.showLoading(this.context, '请稍等...');
-    // The texts go exactly as typed.
-    UserDao.userChangePassword(oldPassword, newPassword)
-      .then((result) => this.changed(result))
-      .catch((e: unknown) => {
-        this.changing = false;
-        Toast.close(this.context);
-        console.warn('ChangePasswordPage: the change failed', e);
-      });
+    // The texts go exactly as typed; an answer after the form has gone is dropped.
+    const answer = UserDao.userChangePassword(oldPassword, newPassword).finally(() => {
+      this.changing = false;
+    });
+    this.whenAnswered(
+      answer,
+      'ChangePasswordPage: the change',
+      (result) => {
+        if (result.error) {
+          // The request layer has shown the failure's toast; the texts stay for another try.
+          Toast.close(this.context);
+          return;
+        }
+        UserDao.clearLoginInfo().catch(logRejection('ChangePasswordPage: clearing the login'));
+        Toast.reset();
+        NavigatorUtils.goLogin(this.context);
+      },
+      { onError: () => Toast.close(this.context) },
+    );
   };
-
-  private changed(result: NetResult): void {
-    this.changing = false;
-    if (this.disposed) return;
-    if (result.error) {
-      // The request layer has shown the failure's toast; the texts stay for another try.
-      Toast.close(this.context);
-      return;
-    }
-    UserDao.clearLoginInfo().catch(logRejection('ChangePasswordPage: clearing the login'));
-    Toast.reset();
-    NavigatorUtils.goLogin(this.context);
-  }
 }
