@@ -37,7 +37,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
   const updateTitleWidget = () => (
     <View style={styles.head}>
       <View style={styles.headBlock}>
-        <Text style={[CustomText.boldTextStyle(CustomColor.red, 19), styles.title]}>发现新版本</Text>
+        <Text style={[TEXT.title, styles.title]}>发现新版本</Text>
       </View>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {assetImage('update_title.png', { fit: 'cover', width: DIALOG_WIDTH, height: 160 })}
@@ -47,7 +47,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
 
   const updateExplainWidget = () => (
     <View style={styles.message}>
-      <Text style={CustomText.boldTextStyle(CustomColor.textGrey, 15)} numberOfLines={5} ellipsizeMode="tail">
+      <Text style={TEXT.message} numberOfLines={5} ellipsizeMode="tail">
         {appVersion.message ?? ''}
       </Text>
     </View>
@@ -61,7 +61,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
         () => {
           state.update().catch(logRejection('AppUpdate: the update'));
         },
-        <Text style={CustomText.boldTextStyle(CustomColor.white, 15)}>立即升级</Text>,
+        <Text style={TEXT.button}>立即升级</Text>,
         { width: 178, boxShadow: '0px 3px 6px rgba(226, 30, 26, 0.35)' },
       )}
     </View>
@@ -71,9 +71,7 @@ export const _AppUpdateWidget = function AppUpdateWidget({
     <View style={styles.progressBlock}>
       <View style={styles.progressRow}>
         <ProgressBar value={progress === null ? null : progress / 100} />
-        <Text
-          style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.progressText]}
-        >{`${progressText ?? 0}%`}</Text>
+        <Text style={[TEXT.progress, styles.progressText]}>{`${progressText ?? 0}%`}</Text>
       </View>
     </View>
   );
@@ -168,6 +166,13 @@ function ProgressBar({ value }: { value: number | null }): ReactElement {
 }
 
 const WHITE = CustomColor.color(CustomColor.white);
+
+const TEXT = {
+  title: CustomText.boldTextStyle(CustomColor.red, 19),
+  message: CustomText.boldTextStyle(CustomColor.textGrey, 15),
+  button: CustomText.boldTextStyle(CustomColor.white, 15),
+  progress: CustomText.textStyle(CustomColor.textGrey, 14),
+};
 
 const styles = StyleSheet.create({
   barrier: {

@@ -47,24 +47,26 @@ export class _AppUpdateWidgetState extends WidgetState {
     if (!this.isUpdating) this.close();
   }
 
-  /** The action of "立即升级". */
+  /** The action of "立即升级"; a dialog closed while the system asked has nothing left to show it in. */
   async update(): Promise<void> {
-    const path = await AppInstaller.documentsPath();
-    if (!(await this._checkPermission())) return;
-    // Closed while the system asked: nothing is left to show the update in.
-    if (this.disposed) return;
-    this.setState(() => {
+    await this.whenAnswered(this.readyToUpdate(), 'AppUpdate: getting ready', (path) => {
       this.progress = null;
       this.progressText = null;
       this.isUpdating = true;
+      if (Platform.OS === 'ios') {
+        this.iosUpdate()
+          .catch(logRejection('AppUpdate: the browser'))
+          .finally(() => this.endUpdate());
+      } else {
+        this.androidUpdate(path);
+      }
     });
-    if (Platform.OS === 'ios') {
-      this.iosUpdate()
-        .catch(logRejection('AppUpdate: the browser'))
-        .finally(() => this.endUpdate());
-    } else {
-      this.androidUpdate(path);
-    }
+  }
+
+  /** The documents folder once the storage may be written; null when it may not. */
+  private async readyToUpdate(): Promise<string | null> {
+    const path = await AppInstaller.documentsPath();
+    return (await this._checkPermission()) ? path : null;
   }
 
   async _checkPermission(): Promise<boolean> {

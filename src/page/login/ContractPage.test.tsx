@@ -122,3 +122,14 @@ it('signs out on the back key and shows the login page with its fields as they w
   expect(standIn.server.requests().map((r) => r.path)).toContain('/api/logout');
   await waitFor(async () => expect(await LocalStore.get(CONTRACT_UNSIGNED)).toBeNull());
 });
+
+it('a double tap on "同意并继续" signs once', async () => {
+  await atContractPage();
+  standIn.server.fail({ path: '/api/online-contract/add/number1', delayMs: 200, times: 1 });
+  tick();
+  agree();
+  agree();
+  await landsOn('home_tab');
+  await pause(300);
+  expect(signings()).toHaveLength(1);
+});

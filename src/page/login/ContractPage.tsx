@@ -11,21 +11,19 @@ import { WebView } from '../../platform/WebView';
 import { WebPageSpinner } from '../../widget/WebPageSpinner';
 import { useWidgetState } from '../../widget/WidgetState';
 import { scaffoldWidget } from '../../widget/WidgetUnits';
-import { _ContractPageState } from './ContractPageState';
+import { _ContractWidgetState } from './ContractWidgetState';
 import { LinearGradient } from '../../widget/LinearGradient';
 
 /** The cooperation contract to agree to; leaving it by the back key signs out. */
 export function ContractPage({ url }: { url: string | null }): ReactElement {
   const context = useNavContext();
-  const state = useWidgetState(() => new _ContractPageState(context));
+  const state = useWidgetState(() => new _ContractWidgetState(context));
   const { agreed, pageLoaded } = state;
   const insets = useSafeAreaInsets();
 
   usePopGuard(context, () => state.onPop());
 
-  const titleWidget = () => (
-    <Text style={CustomText.boldTextStyle(CustomColor.textDark, 18)}>业务推广合作协议</Text>
-  );
+  const titleWidget = () => <Text style={TITLE_TEXT}>业务推广合作协议</Text>;
 
   const contractWidget = () => (
     <View style={styles.contract}>
@@ -44,9 +42,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
       accessibilityState={{ checked: agreed }}
     >
       {agreed ? <CheckedCircle /> : <EmptyCircle />}
-      <Text style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.radioText]}>
-        我已知晓并同意上述《业务推广合作协议》
-      </Text>
+      <Text style={[RADIO_TEXT, styles.radioText]}>我已知晓并同意上述《业务推广合作协议》</Text>
     </Pressable>
   );
 
@@ -63,7 +59,7 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
         end={{ x: 1, y: 0.5 }}
         style={styles.button}
       >
-        <Text style={CustomText.textStyle(CustomColor.white, 17)}>{text}</Text>
+        <Text style={BUTTON_TEXT}>{text}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -83,26 +79,20 @@ export function ContractPage({ url }: { url: string | null }): ReactElement {
   });
 }
 
-const UNCHECKED_GREY = 0xffb0b0b0;
+const TITLE_TEXT = CustomText.boldTextStyle(CustomColor.textDark, 18);
+const RADIO_TEXT = CustomText.textStyle(CustomColor.textGrey, 14);
+const BUTTON_TEXT = CustomText.textStyle(CustomColor.white, 17);
 
 function CheckedCircle() {
   return (
-    <View
-      style={[styles.icon, { backgroundColor: CustomColor.color(CustomColor.red) }]}
-      testID="agreeChecked"
-    >
+    <View style={[styles.icon, styles.checked]} testID="agreeChecked">
       <View style={styles.tick} />
     </View>
   );
 }
 
 function EmptyCircle() {
-  return (
-    <View
-      style={[styles.icon, { borderWidth: 1.5, borderColor: CustomColor.color(UNCHECKED_GREY) }]}
-      testID="agreeUnchecked"
-    />
-  );
+  return <View style={[styles.icon, styles.unchecked]} testID="agreeUnchecked" />;
 }
 
 const styles = StyleSheet.create({
@@ -117,6 +107,8 @@ const styles = StyleSheet.create({
   },
   radioText: { marginLeft: 8 },
   icon: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: CustomColor.color(CustomColor.red) },
+  unchecked: { borderWidth: 1.5, borderColor: CustomColor.color(CustomColor.faintGrey) },
   // A check mark: the two lower edges of a small box, turned a quarter to the right.
   tick: {
     width: 5,

@@ -7,9 +7,11 @@ import { Toast } from '../../widget/Toast';
 import { WidgetState } from '../../widget/WidgetState';
 
 /** The contract page's state: the agreement tick and whether the contract's web page has loaded. */
-export class _ContractPageState extends WidgetState {
+export class _ContractWidgetState extends WidgetState {
   agreed = false;
   pageLoaded = false;
+  /** A signing is on its way: further taps sign nothing. */
+  private signing = false;
 
   constructor(private readonly context: NavContext) {
     super();
@@ -27,17 +29,28 @@ export class _ContractPageState extends WidgetState {
     });
   }
 
-  /** The confirm action: signs the contract and goes home once it is in force. */
+  /** The confirm action: signs the contract once and goes home once it is in force. */
   async onSure(): Promise<void> {
     if (!this.agreed) {
       Toast.showToast('请勾选并同意协议');
       return;
     }
-    const signed = await ContractDao.getSignContract();
-    if (signed !== true || this.disposed) return;
+    if (this.signing) return;
+    this.signing = true;
+    const signed = ContractDao.getSignContract().finally(() => {
+      this.signing = false;
+    });
+    let inForce = false;
+    await this.whenAnswered(signed, 'ContractPage: signing', (answer) => {
+      inForce = answer;
+    });
+    if (!inForce) return;
     // The login is complete from here on, also for the next start of the app.
-    await LocalStore.setBool(CONTRACT_UNSIGNED, null);
-    if (!this.disposed) NavigatorUtils.goHome(this.context);
+    await this.whenAnswered(
+      LocalStore.setBool(CONTRACT_UNSIGNED, null),
+      'ContractPage: forgetting the contract',
+      () => NavigatorUtils.goHome(this.context),
+    );
   }
 
   /** The back guard: signs out without waiting and lets the page close. */

@@ -7,7 +7,7 @@ import type { ImageName } from '../../common/style/ImageAssets';
 import { CustomText } from '../../common/style/CustomText';
 import { Text } from '../../common/style/Text';
 import { amountText } from '../../common/utils/AmountText';
-import { useNavContext } from '../../common/utils/NavigatorUtils';
+import { type NavContext, useNavContext } from '../../common/utils/NavigatorUtils';
 import { BouncingScrollView } from '../../widget/BouncingScrollView';
 import { useWidgetState } from '../../widget/WidgetState';
 import { scaffoldWidget } from '../../widget/WidgetUnits';
@@ -25,6 +25,17 @@ const MONEY_HEIGHT = 146;
 const MONEY_TOP = 110;
 const SIDE = 16;
 
+const TEXT = {
+  tile: CustomText.textStyle(CustomColor.textNearBlack, 16),
+  name: CustomText.boldTextStyle(CustomColor.textNearBlack, 20),
+  level: CustomText.boldTextStyle(CustomColor.white, 13),
+  caption: CustomText.textStyle(CustomColor.white, 14),
+  detail: CustomText.textStyle(CustomColor.white, 13),
+  total: CustomText.heavyTextStyle(CustomColor.white, 38),
+  stateLabel: CustomText.textStyle(CustomColor.faintGrey, 13),
+  stateAmount: CustomText.boldTextStyle(CustomColor.textDark, 18),
+};
+
 /** A missing amount reads 0.0. */
 const money = (value: number | null): string => amountText(value ?? 0);
 
@@ -36,7 +47,7 @@ const _UserWidget = function UserWidget(): ReactElement {
   const tileWidget = (key: string, title: string, icon: ImageName, onTap: () => void): ReactElement => (
     <Pressable key={key} onPress={onTap} accessibilityRole="button" style={styles.tile}>
       {assetImage(icon, { width: 18, height: 20 })}
-      <Text style={[CustomText.textStyle(CustomColor.textNearBlack, 16), styles.tileTitle]}>{title}</Text>
+      <Text style={[TEXT.tile, styles.tileTitle]}>{title}</Text>
       {assetImage('arrow_right.png')}
       <View style={styles.tileDivider} />
     </Pressable>
@@ -52,16 +63,11 @@ const _UserWidget = function UserWidget(): ReactElement {
     const { username, levelValue } = state.user;
     return (
       <View style={styles.nameLine}>
-        <Text
-          style={[CustomText.boldTextStyle(CustomColor.textNearBlack, 20), styles.name]}
-          numberOfLines={1}
-        >
+        <Text style={[TEXT.name, styles.name]} numberOfLines={1}>
           {username == null ? '请稍等' : `您好，${username}`}
         </Text>
         <View style={styles.level} testID="user-level">
-          <Text style={[CustomText.boldTextStyle(CustomColor.white, 13), styles.bold]}>
-            {levelValue ?? ''}
-          </Text>
+          <Text style={[TEXT.level, styles.bold]}>{levelValue ?? ''}</Text>
         </View>
       </View>
     );
@@ -69,11 +75,11 @@ const _UserWidget = function UserWidget(): ReactElement {
 
   const moneyItemTopWidget = (): ReactElement => (
     <View style={styles.moneyTop}>
-      <Text style={CustomText.textStyle(CustomColor.white, 14)} numberOfLines={1}>
+      <Text style={TEXT.caption} numberOfLines={1}>
         {state.userMoney.totalAmountCopy ?? ''}
       </Text>
       <View style={styles.detail}>
-        <Text style={CustomText.textStyle(CustomColor.white, 13)}>{state.userMoney.detail ?? ''}</Text>
+        <Text style={TEXT.detail}>{state.userMoney.detail ?? ''}</Text>
         <View style={styles.chevron} />
       </View>
     </View>
@@ -90,7 +96,7 @@ const _UserWidget = function UserWidget(): ReactElement {
         {assetImage('user_money_bg.png', { width: width - 2 * SIDE, height: MONEY_HEIGHT, fit: 'stretch' })}
       </View>
       {moneyItemTopWidget()}
-      <Text style={[CustomText.heavyTextStyle(CustomColor.white, 38), styles.total]} numberOfLines={1}>
+      <Text style={[TEXT.total, styles.total]} numberOfLines={1}>
         {money(state.userMoney.totalAmount)}
       </Text>
     </Pressable>
@@ -98,11 +104,8 @@ const _UserWidget = function UserWidget(): ReactElement {
 
   const userMoneyStateItem = (label: string, amount: number | null): ReactElement => (
     <View style={styles.stateItem}>
-      <Text style={CustomText.textStyle(0xffb0b0b0, 13)}>{label}</Text>
-      <Text
-        style={[CustomText.boldTextStyle(CustomColor.textDark, 18), styles.stateAmount]}
-        numberOfLines={1}
-      >
+      <Text style={TEXT.stateLabel}>{label}</Text>
+      <Text style={[TEXT.stateAmount, styles.stateAmount]} numberOfLines={1}>
         {money(amount)}
       </Text>
     </View>
@@ -125,7 +128,8 @@ const _UserWidget = function UserWidget(): ReactElement {
     </View>
   );
 
-  const itemBuilder = (item: UserItem | string): ReactElement => {
+  const itemBuilder = (_context: NavContext, index: number): ReactElement => {
+    const item: UserItem = state.items[index];
     switch (item) {
       case 'user':
         return userInfoWidget();
@@ -140,7 +144,12 @@ const _UserWidget = function UserWidget(): ReactElement {
     }
   };
 
-  return <BouncingScrollView testID="user-list">{state.items.map(itemBuilder)}</BouncingScrollView>;
+  // Four fixed rows that fit on one screen: a plain scroll view, without refresh.
+  return (
+    <BouncingScrollView testID="user-list">
+      {state.items.map((_item, index) => itemBuilder(context, index))}
+    </BouncingScrollView>
+  );
 };
 
 const styles = StyleSheet.create({
@@ -161,7 +170,7 @@ const styles = StyleSheet.create({
     minWidth: 24,
     paddingHorizontal: 12,
     justifyContent: 'center',
-    backgroundColor: CustomColor.color(0x4de21e1a),
+    backgroundColor: CustomColor.color(CustomColor.redTranslucent),
     borderTopLeftRadius: 13,
     borderBottomLeftRadius: 13,
   },
@@ -203,7 +212,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderRadius: 8,
     backgroundColor: CustomColor.color(CustomColor.white),
-    boxShadow: `0px 2px 8px ${CustomColor.color(0x14000000)}`,
+    boxShadow: `0px 2px 8px ${CustomColor.color(CustomColor.softShadow)}`,
   },
   stateAmount: { marginTop: 4, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
@@ -220,6 +229,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: CustomColor.color(0xffeeeeee),
+    backgroundColor: CustomColor.color(CustomColor.rowDivider),
   },
 });

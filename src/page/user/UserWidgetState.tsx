@@ -37,14 +37,18 @@ export class _UserWidgetState extends WidgetState {
 
   /**
    * The stored user, then the profile from the server. The stored user replaces the whole record; of the
-   * profile only the name is taken (the profile load refreshes the shared user itself).
+   * profile only the name is taken (the profile load refreshes the shared user itself). The record held is
+   * replaced by a copy with the new name, never written into: it may be the shared user.
    */
   loadUserInfo(): void {
     this.whenAnswered(UserDao.user(), 'UserPage: reading the stored user', (user) => {
       this.user = user;
     });
     this.whenAnswered(UserDao.loadUserInfo(), 'UserPage: loading the profile', (info) => {
-      this.user.username = info.username;
+      const user = new User();
+      user.copy(this.user);
+      user.username = info.username;
+      this.user = user;
     });
   }
 

@@ -6,14 +6,16 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
-import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { BouncingScrollView } from '../../../widget/BouncingScrollView';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _AccountWidgetState } from './AccountWidgetState';
 
-const LABEL = 0xff666666;
 const DIVIDER = CustomColor.color(CustomColor.lineGrey);
+const LABEL_TEXT = CustomText.textStyle(CustomColor.labelGrey, 16);
+const VALUE_TEXT = CustomText.textStyle(CustomColor.textNearBlack, 16);
+const LOGOUT_TEXT = CustomText.customColorText(CustomColor.color(CustomColor.red), 17, '退出账号');
 
 /** Account security: the account, the password change, the phone number and the sign-out. */
 export function AccountPage(): ReactElement {
@@ -32,9 +34,9 @@ export function AccountWidget(): ReactElement {
   ): ReactElement => {
     const row = (
       <>
-        <Text style={CustomText.textStyle(LABEL, 16)}>{title}</Text>
+        <Text style={LABEL_TEXT}>{title}</Text>
         <View style={styles.value}>
-          <Text style={CustomText.textStyle(CustomColor.textNearBlack, 16)} numberOfLines={1}>
+          <Text style={VALUE_TEXT} numberOfLines={1}>
             {content}
           </Text>
           {img}
@@ -77,7 +79,7 @@ export function AccountWidget(): ReactElement {
   };
 
   // The last row is always the blank one, whatever its key.
-  const itemBuilder = (index: number): ReactElement => {
+  const itemBuilder = (_context: NavContext, index: number): ReactElement => {
     if (index === state.items.length - 1) return <View style={styles.blank} testID="account-blank-row" />;
     return judgeListWidget(state.items[index]);
   };
@@ -88,9 +90,7 @@ export function AccountWidget(): ReactElement {
       onPress={() => state.unLogin()}
       accessibilityRole="button"
     >
-      <View style={styles.logoutArea}>
-        {CustomText.customColorText(CustomColor.color(CustomColor.red), 17, '退出账号')}
-      </View>
+      <View style={styles.logoutArea}>{LOGOUT_TEXT}</View>
     </Pressable>
   );
 
@@ -101,8 +101,9 @@ export function AccountWidget(): ReactElement {
         contentContainerStyle={styles.listContent}
         testID="account-list"
       >
-        {state.items.map((_key, index) => (
-          <Fragment key={index}>{itemBuilder(index)}</Fragment>
+        {/* Four fixed rows: a plain scroll view, without refresh. */}
+        {state.items.map((key, index) => (
+          <Fragment key={key}>{itemBuilder(context, index)}</Fragment>
         ))}
       </BouncingScrollView>
       {bottomLogoutWidget()}
@@ -111,7 +112,7 @@ export function AccountWidget(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CustomColor.color(0xfffafafa) },
+  page: { flex: 1, backgroundColor: CustomColor.color(CustomColor.pageGrey) },
   list: { flex: 1 },
   listContent: { paddingTop: 10 },
   row: {

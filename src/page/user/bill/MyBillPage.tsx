@@ -1,4 +1,4 @@
-import { forwardRef, memo, type ReactElement, useCallback, useContext, useImperativeHandle } from 'react';
+import { memo, type ReactElement, useCallback, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { pullRefreshListWidget } from '../../../widget/ListWidget';
 import { LoadStateLayout } from '../../../widget/LoadStateLayoutUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
-import { _BillDetailWidgetState, _MyBillWidgetState, type BillDetailHandle } from './MyBillWidgetState';
+import { _BillDetailWidgetState, _MyBillWidgetState } from './MyBillWidgetState';
 import { LinearGradient } from '../../../widget/LinearGradient';
 
 /** The monthly rewards: the strip of month totals over the chosen month's entries. */
@@ -31,30 +31,49 @@ const ROW_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
 const GREY = CustomColor.textLight;
 
+const TEXT = {
+  total: CustomText.boldTextStyle(CustomColor.textNearBlack, 18),
+  totalChosen: CustomText.boldTextStyle(CustomColor.white, 18),
+  month: CustomText.textStyle(CustomColor.faintGrey, 12),
+  monthChosen: CustomText.textStyle(CustomColor.whiteTranslucent, 12),
+  empty: CustomText.boldTextStyle(GREY, 16),
+  entryGrey: CustomText.textStyle(GREY, 12),
+};
+
 const timeOf = (timestamp: number | null): Date | null => (timestamp == null ? null : new Date(timestamp));
 
 /** The app's text style in a colour sent by the server; without one, the text keeps the default colour. */
-const serverColored = (color: string | undefined, fontSize: number): TextStyle => ({
-  ...CustomText.textStyle(CustomColor.black, fontSize),
+const ENTRY_TEXT: Readonly<Record<12 | 15 | 18, TextStyle>> = {
+  12: CustomText.textStyle(CustomColor.black, 12),
+  15: CustomText.textStyle(CustomColor.black, 15),
+  18: CustomText.textStyle(CustomColor.black, 18),
+};
+const serverColored = (color: string | undefined, fontSize: 12 | 15 | 18): TextStyle => ({
+  ...ENTRY_TEXT[fontSize],
   color,
 });
 
 const _MyBillWidget = function MyBillWidget(): ReactElement {
+  const context = useNavContext();
   const state = useWidgetState(() => new _MyBillWidgetState());
 
-  const itemBuilder = (month: MonthBill, index: number): ReactElement => (
-    <MonthCard
-      key={index}
-      month={month}
-      index={index}
-      selected={index === state.selectedIndex}
-      onTap={state.getMonthBillEvent}
-    />
-  );
+  const itemBuilder = (_context: NavContext, index: number): ReactElement => {
+    const month = state.monthBills[index];
+    return (
+      <MonthCard
+        key={month.timestamp ?? `index:${index}`}
+        month={month}
+        index={index}
+        selected={index === state.selectedIndex}
+        onTap={state.getMonthBillEvent}
+      />
+    );
+  };
 
   const strip =
     state.monthBills.length === 0 ? null : (
       <View style={styles.strip} testID="month-strip">
+        {/* Five months a page, appended as the strip reaches its end: a plain horizontal strip. */}
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -65,7 +84,7 @@ const _MyBillWidget = function MyBillWidget(): ReactElement {
           contentContainerStyle={styles.stripContent}
           testID="month-strip-scroll"
         >
-          {state.monthBills.map(itemBuilder)}
+          {state.monthBills.map((_month, index) => itemBuilder(context, index))}
         </ScrollView>
       </View>
     );
@@ -75,7 +94,7 @@ const _MyBillWidget = function MyBillWidget(): ReactElement {
     body: (
       <View style={styles.fill}>
         {strip}
-        <_BillDetailWidget ref={state.detailKey} datetime={state.datetime} />
+        <_BillDetailWidget state={state.billDetail} />
       </View>
     ),
   });
@@ -93,10 +112,7 @@ const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: Mon
   const { timestamp } = month;
   const total = (
     <Text
-      style={[
-        CustomText.boldTextStyle(selected ? CustomColor.white : CustomColor.textNearBlack, 18),
-        styles.bold,
-      ]}
+      style={[selected ? TEXT.totalChosen : TEXT.total, styles.bold]}
       numberOfLines={1}
       ellipsizeMode="tail"
     >
@@ -104,7 +120,7 @@ const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: Mon
     </Text>
   );
   const when = (
-    <Text style={[CustomText.textStyle(selected ? 0xb3ffffff : 0xffb0b0b0, 12), styles.month]}>
+    <Text style={[selected ? TEXT.monthChosen : TEXT.month, styles.month]}>
       {timestamp == null ? '' : Calculate.yearsMonthString(timeOf(timestamp))}
     </Text>
   );
@@ -136,14 +152,14 @@ const MonthCard = memo(function MonthCard({ month, index, selected, onTap }: Mon
   );
 });
 
-const _BillDetailWidget = forwardRef<BillDetailHandle, { datetime: number }>(function BillDetailWidget(
-  { datetime },
-  ref,
-) {
+/** The entries of one month; the page makes their state and chooses the month through it. */
+const _BillDetailWidget = function BillDetailWidget({
+  state: detail,
+}: {
+  state: _BillDetailWidgetState;
+}): ReactElement {
   const context = useNavContext();
-  // Later builds hand in the same moment again; the component keeps its own.
-  const state = useWidgetState(() => new _BillDetailWidgetState(datetime));
-  useImperativeHandle(ref, () => ({ coverTime: (time: number) => state.coverTime(time) }), [state]);
+  const state = useWidgetState(() => detail);
 
   const { bills } = state;
   const itemBuilder = useCallback(
@@ -166,7 +182,7 @@ const _BillDetailWidget = forwardRef<BillDetailHandle, { datetime: number }>(fun
       )}
     />
   );
-});
+};
 
 /** A month without entries: the picture and the cheer, as high as the room below the strip. */
 function EmptyWidget(): ReactElement {
@@ -177,7 +193,7 @@ function EmptyWidget(): ReactElement {
   return (
     <View style={[styles.empty, { height: Math.max(0, room) }]}>
       {assetImage('no_resources.png')}
-      <Text style={[CustomText.boldTextStyle(GREY, 16), styles.emptyText]}>兄弟，要加油了</Text>
+      <Text style={[TEXT.empty, styles.emptyText]}>兄弟，要加油了</Text>
     </View>
   );
 }
@@ -193,11 +209,11 @@ const BillRow = memo(function BillRow({ bill }: { bill: Bill }) {
         {bill.rewardCopy ?? ''}
       </Text>
       {bill.expandUser != null ? (
-        <Text style={[CustomText.textStyle(GREY, 12), styles.line]}>{bill.expandUser}</Text>
+        <Text style={[TEXT.entryGrey, styles.line]}>{bill.expandUser}</Text>
       ) : (
         <View style={styles.gap} />
       )}
-      <Text style={[CustomText.textStyle(GREY, 12), styles.line]}>
+      <Text style={[TEXT.entryGrey, styles.line]}>
         {bill.timestamp == null ? '' : Calculate.monthTimeString(timeOf(bill.timestamp))}
       </Text>
     </View>
@@ -226,13 +242,13 @@ const BillRow = memo(function BillRow({ bill }: { bill: Bill }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  strip: { height: STRIP_HEIGHT, backgroundColor: CustomColor.color(0xfffafafa) },
+  strip: { height: STRIP_HEIGHT, backgroundColor: CustomColor.color(CustomColor.pageGrey) },
   stripContent: { alignItems: 'center', paddingHorizontal: 10 },
   card: { width: 100, height: 70, marginHorizontal: 6, borderRadius: 8 },
-  cardSelected: { boxShadow: `0px 3px 8px ${CustomColor.color(0xfff3ae92)}` },
+  cardSelected: { boxShadow: `0px 3px 8px ${CustomColor.color(CustomColor.redShadow)}` },
   cardPlain: {
     backgroundColor: CustomColor.color(CustomColor.white),
-    boxShadow: `0px 2px 6px ${CustomColor.color(0xffd2d2d2)}`,
+    boxShadow: `0px 2px 6px ${CustomColor.color(CustomColor.cardShadow)}`,
   },
   cardInner: {
     flex: 1,
@@ -248,7 +264,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CustomColor.color(0xfff2f2f2),
+    borderBottomColor: CustomColor.color(CustomColor.entryDivider),
     backgroundColor: CustomColor.color(CustomColor.white),
   },
   left: { flex: 1, justifyContent: 'center', paddingLeft: 16 },

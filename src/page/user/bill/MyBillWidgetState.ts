@@ -1,11 +1,8 @@
-import { createRef } from 'react';
-
 import { BillDao } from '../../../common/dao/BillDao';
 import type { Bill } from '../../../common/model/Bill';
 import type { MonthBill } from '../../../common/model/MonthBill';
 import type { NetResult } from '../../../common/net/NetResult';
 import type { ImageName } from '../../../common/style/ImageAssets';
-import { logRejection } from '../../../common/utils/Log';
 import { RefreshController } from '../../../widget/ListWidget';
 import { LoadState } from '../../../widget/LoadStateLayoutUtils';
 import { ScrollController } from '../../../widget/ScrollController';
@@ -24,11 +21,6 @@ export function reachedEnd(offset: number, maxScrollExtent: number): boolean {
   return offset >= maxScrollExtent - 1;
 }
 
-/** What the page reaches of the entries component. */
-export interface BillDetailHandle {
-  coverTime(time: number): void;
-}
-
 /** The rewards page's state: the month strip, paged by its scrolling, and the highlighted month. */
 export class _MyBillWidgetState extends WidgetState {
   monthBills: MonthBill[] = [];
@@ -41,7 +33,8 @@ export class _MyBillWidgetState extends WidgetState {
   /** The last page's more-pages flag; unset (null) counts as false. */
   hasMore: boolean | null = null;
   readonly scrollController = new ScrollController({ axis: 'horizontal' });
-  readonly detailKey = createRef<BillDetailHandle>();
+  /** The entries of the chosen month: made with the page, drawn by the entries component. */
+  readonly billDetail = new _BillDetailWidgetState(this.datetime);
   /** A page of months is on its way: the next one waits, so that the months stay in page order. */
   private monthsLoading = false;
   /** The strip's width and that of its cards, as last laid out. */
@@ -60,21 +53,15 @@ export class _MyBillWidgetState extends WidgetState {
   loadBillsMonth(): void {
     const pageNum = this.pageNum;
     this.monthsLoading = true;
-    BillDao.userBillsMonth(this.pageSize, pageNum)
-      .then((page) => {
-        // Open for the next page before the strip is drawn with this one.
-        this.monthsLoading = false;
-        if (page === null) return;
-        this.setState(() => {
-          this.hasMore = page.request;
-          const months = records(page.list);
-          this.monthBills = pageNum === 0 ? months : [...this.monthBills, ...months];
-        });
-      })
-      .catch(logRejection('MyBillPage: loading the months'))
-      .finally(() => {
-        this.monthsLoading = false;
-      });
+    // Open for the next page before the strip is drawn with this one.
+    const page = BillDao.userBillsMonth(this.pageSize, pageNum).finally(() => {
+      this.monthsLoading = false;
+    });
+    this.whenAnswered(page, 'MyBillPage: loading the months', (answer) => {
+      this.hasMore = answer.request;
+      const months = records(answer.list);
+      this.monthBills = pageNum === 0 ? months : [...this.monthBills, ...months];
+    });
   }
 
   private onStripScroll = (): void => {
@@ -113,7 +100,7 @@ export class _MyBillWidgetState extends WidgetState {
     this.setState(() => {
       this.selectedIndex = index;
     });
-    this.detailKey.current?.coverTime(timestamp);
+    this.billDetail.coverTime(timestamp);
   };
 }
 
@@ -124,8 +111,6 @@ export class _BillDetailWidgetState extends WidgetState {
   loadState: LoadState = LoadState.State_Loading;
   /** The moment whose month is listed. */
   datetime: number;
-  /** Only the answer to the latest request is shown: an earlier month's answer is dropped. */
-  private latestRequest = 0;
 
   constructor(datetime: number) {
     super();
@@ -140,14 +125,14 @@ export class _BillDetailWidgetState extends WidgetState {
     this.refreshController.dispose();
   }
 
+  /** Only the answer to the latest request is shown: an earlier month's answer is dropped. */
   requestBillDetail(time: number): void {
-    const ticket = ++this.latestRequest;
-    BillDao.userBillsMonthDetails(time)
-      .then((result) => {
-        if (ticket !== this.latestRequest || this.disposed) return;
-        this.apply(result);
-      })
-      .catch(logRejection('MyBillPage: loading the entries'));
+    this.whenAnswered(
+      BillDao.userBillsMonthDetails(time),
+      'MyBillPage: loading the entries',
+      (result) => this.apply(result),
+      { latest: 'entries' },
+    );
   }
 
   private apply(result: NetResult<(Bill | null)[]>): void {

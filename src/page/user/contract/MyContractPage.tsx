@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import type { MyContract } from '../../../common/model/MyContract';
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -12,13 +12,16 @@ import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _MyContractWidgetState } from './MyContractWidgetState';
 
-const GREY = 0xff666666;
+const TEXT = {
+  type: CustomText.textStyle(CustomColor.textDark, 16),
+  line: CustomText.textStyle(CustomColor.labelGrey, 15),
+};
 
 /** The worker's signed contracts, one card each. */
 export function MyContractPage(): ReactElement {
   return scaffoldWidget({
     title: '我的合同',
-    backgroundColor: CustomColor.color(0xfffafafa),
+    backgroundColor: CustomColor.color(CustomColor.pageGrey),
     body: <_MyContractWidget />,
   });
 }
@@ -50,18 +53,18 @@ const _MyContractWidget = function MyContractWidget(): ReactElement {
 
 /** One contract: five lines on a white card; a tap anywhere opens it. */
 function contractCard(contract: MyContract, onTap: () => void): ReactElement {
-  const line = (text: string, color: number, size: number, oneLine = false) => (
-    <Text style={[CustomText.textStyle(color, size), styles.line]} numberOfLines={oneLine ? 1 : undefined}>
+  const line = (text: string, style: TextStyle, oneLine = false) => (
+    <Text style={[style, styles.line]} numberOfLines={oneLine ? 1 : undefined}>
       {text}
     </Text>
   );
   return (
     <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="contract-card">
-      {line(`合同类型：${contract.contractType ?? ''}`, CustomColor.textDark, 16, true)}
-      {line(`签约主体：${contract.contractSubject ?? ''}`, GREY, 15, true)}
-      {line(`签约日期：${dateText(contract.contractFirstSignTime)}`, GREY, 15)}
-      {line(`过期日期：${dateText(contract.contractExpireTime)}`, GREY, 15)}
-      {line(`合同状态：${contract.contractStatus ?? ''}`, GREY, 15)}
+      {line(`合同类型：${contract.contractType ?? ''}`, TEXT.type, true)}
+      {line(`签约主体：${contract.contractSubject ?? ''}`, TEXT.line, true)}
+      {line(`签约日期：${dateText(contract.contractFirstSignTime)}`, TEXT.line)}
+      {line(`过期日期：${dateText(contract.contractExpireTime)}`, TEXT.line)}
+      {line(`合同状态：${contract.contractStatus ?? ''}`, TEXT.line)}
     </Pressable>
   );
 }

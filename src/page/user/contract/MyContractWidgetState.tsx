@@ -33,16 +33,15 @@ export class _MyContractWidgetState extends WidgetState {
   }
 
   requestData(): void {
-    ContractDao.getContractList(this.pageNum, this.pageSize)
-      .then((result) => this.applyPage(result))
-      .catch((e: unknown) => {
-        console.warn('MyContractPage: loading the contracts failed', e);
-        if (!this.disposed) this.refreshFailed();
-      });
+    this.whenAnswered(
+      ContractDao.getContractList(this.pageNum, this.pageSize),
+      'MyContractPage: loading the contracts',
+      (result) => this.applyPage(result),
+      { onError: () => this.refreshFailed() },
+    );
   }
 
   private applyPage(result: NetResult<(MyContract | null)[]>): void {
-    if (this.disposed) return;
     if (result.error) {
       // A failed pull-up asks for the same page again next time.
       if (this.refreshController.isLoading && this.pageNum > 0) this.pageNum--;
@@ -92,19 +91,14 @@ export class _MyContractWidgetState extends WidgetState {
     if (contractId === null || this.opening) return;
     this.opening = true;
     Toast.showLoading(this.context, '请稍等...');
-    ContractDao.getContractDetails(contractId)
-      .then((url) => {
-        this.opening = false;
-        Toast.close(this.context);
-        if (url === null || this.disposed) return;
-        NavigatorUtils.pushWidget(this.context, <MyContractDetailsPage url={url} />).catch(
-          logRejection('MyContractPage: opening a contract'),
-        );
-      })
-      .catch((e: unknown) => {
-        this.opening = false;
-        Toast.close(this.context);
-        console.warn('MyContractPage: fetching the contract failed', e);
-      });
+    const address = ContractDao.getContractDetails(contractId).finally(() => {
+      this.opening = false;
+      Toast.close(this.context);
+    });
+    this.whenAnswered(address, 'MyContractPage: fetching the contract', (url) => {
+      NavigatorUtils.pushWidget(this.context, <MyContractDetailsPage url={url} />).catch(
+        logRejection('MyContractPage: opening a contract'),
+      );
+    });
   }
 }

@@ -13,6 +13,7 @@ import { WebPageSpinner } from '../../../widget/WebPageSpinner';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 
 const HEADER_HEIGHT = 150;
+const TITLE_TEXT = CustomText.boldTextStyle(CustomColor.textDark, 16);
 /** Every header picture is drawn 375 × 150. */
 const HEADER_ASPECT = 375 / 150;
 
@@ -28,7 +29,7 @@ export interface ExplainDetailsProps {
 export function ExplainDetailsPage(props: ExplainDetailsProps): ReactElement {
   return scaffoldWidget({
     title: props.title,
-    backgroundColor: CustomColor.color(0xfffafafa),
+    backgroundColor: CustomColor.color(CustomColor.pageGrey),
     body: <_ExplainDetailsWidget {...props} />,
   });
 }
@@ -53,7 +54,7 @@ const _ExplainDetailsWidget = function ExplainDetailsWidget({
 
   const titleText = (): ReactElement => (
     <View style={styles.title}>
-      <Text style={[CustomText.boldTextStyle(CustomColor.textDark, 16), styles.titleText]} numberOfLines={1}>
+      <Text style={[TITLE_TEXT, styles.titleText]} numberOfLines={1}>
         {explainProduct.title ?? ''}
       </Text>
     </View>

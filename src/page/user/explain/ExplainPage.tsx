@@ -16,7 +16,8 @@ import { useWidgetState } from '../../../widget/WidgetState';
 import { TOOLBAR_HEIGHT, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _ExplainWidgetState } from './ExplainWidgetState';
 
-const BACKGROUND = CustomColor.color(0xfffafafa);
+const BACKGROUND = CustomColor.color(CustomColor.pageGrey);
+const TILE_TEXT = CustomText.boldTextStyle(CustomColor.textDark, 14);
 const WHITE = CustomColor.color(CustomColor.white);
 const CELL_SPACING = 3;
 
@@ -62,7 +63,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
       testID="explain-tile"
     >
       {assetImage(tile.image)}
-      <Text style={[CustomText.boldTextStyle(CustomColor.textDark, 14), styles.tileLabel]}>{tile.label}</Text>
+      <Text style={[TILE_TEXT, styles.tileLabel]}>{tile.label}</Text>
     </Pressable>
   );
 

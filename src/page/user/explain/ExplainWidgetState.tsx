@@ -67,15 +67,15 @@ export class _ExplainWidgetState extends WidgetState {
     this.setState(() => {
       this.pageLoaded = true;
     });
-    this.webViewController
-      ?.evaluateJavascript(HEIGHT_SCRIPT)
-      .then((answer) => {
-        const height = readHeight(answer);
-        if (height === null) return;
-        this.setState(() => {
-          this.webHeight = height;
-        });
-      })
-      .catch(logRejection('ExplainPage: measuring the explanation'));
+    const controller = this.webViewController;
+    if (controller === null) return;
+    this.whenAnswered(
+      controller.evaluateJavascript(HEIGHT_SCRIPT).then(readHeight),
+      'ExplainPage: measuring the explanation',
+      (height) => {
+        this.webHeight = height;
+      },
+      { latest: 'height' },
+    );
   };
 }
