@@ -30,25 +30,20 @@ export class CustomColor {
   static readonly lightBlue = 0xff4380e8;
   /** The circle spinners. */
   static readonly spinnerGrey = 0xff696969;
-  /** The task screen's page background. */
+  /** Light grey page backgrounds: the task screen, the user centre, the explanations, the month strip. */
   static readonly pageGrey = 0xfffafafa;
-  /** The case number of a task tile. */
+  /** The case number of a task tile; row labels of the account and contract pages. */
   static readonly textMidGrey = 0xff666666;
-  /** Feedback times and a tile's last feedback. */
+  /** Feedback times, a tile's last feedback, faint texts of the user centre, the unticked agreement
+   * circle and the grey button's left end. */
   static readonly textPaleGrey = 0xffb0b0b0;
   /** The box of a task's feedback records. */
   static readonly recordGrey = 0xfff7f7f7;
   /** Texts without a colour of their own (black at 87 %). */
   static readonly textDefault = 0xdd000000;
 
-  /** Light grey page backgrounds (the user centre, the explanations, the month strip). */
-  static readonly pageGrey = 0xfffafafa;
-  /** Row labels of the account and contract pages. */
-  static readonly labelGrey = 0xff666666;
-  /** Faint texts, the unticked agreement circle, the grey button's left end. */
-  static readonly faintGrey = 0xffb0b0b0;
   /** The grey button's right end. */
-  static readonly faintGreyEnd = 0xffc2c2c2;
+  static readonly paleGreyEnd = 0xffc2c2c2;
   /** Dividers of the mine tab's rows. */
   static readonly rowDivider = 0xffeeeeee;
   /** Dividers of the reward entries. */

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   radioText: { marginLeft: 8 },
   icon: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: CustomColor.color(CustomColor.red) },
-  unchecked: { borderWidth: 1.5, borderColor: CustomColor.color(CustomColor.faintGrey) },
+  unchecked: { borderWidth: 1.5, borderColor: CustomColor.color(CustomColor.textPaleGrey) },
   // A check mark: the two lower edges of a small box, turned a quarter to the right.
   tick: {
     width: 5,

@@ -32,7 +32,7 @@ const TEXT = {
   caption: CustomText.textStyle(CustomColor.white, 14),
   detail: CustomText.textStyle(CustomColor.white, 13),
   total: CustomText.heavyTextStyle(CustomColor.white, 38),
-  stateLabel: CustomText.textStyle(CustomColor.faintGrey, 13),
+  stateLabel: CustomText.textStyle(CustomColor.textPaleGrey, 13),
   stateAmount: CustomText.boldTextStyle(CustomColor.textDark, 18),
 };
 

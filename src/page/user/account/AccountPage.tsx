@@ -13,7 +13,7 @@ import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _AccountWidgetState } from './AccountWidgetState';
 
 const DIVIDER = CustomColor.color(CustomColor.lineGrey);
-const LABEL_TEXT = CustomText.textStyle(CustomColor.labelGrey, 16);
+const LABEL_TEXT = CustomText.textStyle(CustomColor.textMidGrey, 16);
 const VALUE_TEXT = CustomText.textStyle(CustomColor.textNearBlack, 16);
 const LOGOUT_TEXT = CustomText.customColorText(CustomColor.color(CustomColor.red), 17, '退出账号');
 

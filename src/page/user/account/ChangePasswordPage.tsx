@@ -12,8 +12,8 @@ import { gradientButton, RED_GRADIENT, scaffoldWidget } from '../../../widget/Wi
 import { _ChangePasswordWidgetState } from './ChangePasswordWidgetState';
 
 const DISABLED_COLORS = [
-  CustomColor.color(CustomColor.faintGrey),
-  CustomColor.color(CustomColor.faintGreyEnd),
+  CustomColor.color(CustomColor.textPaleGrey),
+  CustomColor.color(CustomColor.paleGreyEnd),
 ] as const;
 const BUTTON_TEXT = CustomText.boldTextStyle(CustomColor.white, 16);
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };

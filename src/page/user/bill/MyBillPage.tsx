@@ -34,7 +34,7 @@ const GREY = CustomColor.textLight;
 const TEXT = {
   total: CustomText.boldTextStyle(CustomColor.textNearBlack, 18),
   totalChosen: CustomText.boldTextStyle(CustomColor.white, 18),
-  month: CustomText.textStyle(CustomColor.faintGrey, 12),
+  month: CustomText.textStyle(CustomColor.textPaleGrey, 12),
   monthChosen: CustomText.textStyle(CustomColor.whiteTranslucent, 12),
   empty: CustomText.boldTextStyle(GREY, 16),
   entryGrey: CustomText.textStyle(GREY, 12),

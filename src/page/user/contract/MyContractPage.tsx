@@ -14,7 +14,7 @@ import { _MyContractWidgetState } from './MyContractWidgetState';
 
 const TEXT = {
   type: CustomText.textStyle(CustomColor.textDark, 16),
-  line: CustomText.textStyle(CustomColor.labelGrey, 15),
+  line: CustomText.textStyle(CustomColor.textMidGrey, 15),
 };
 
 /** The worker's signed contracts, one card each. */
