@@ -21,14 +21,14 @@ class CounterState extends WidgetState {
 
   failures = 0;
 
-  take(answer: Promise<number | null>, latest?: string): Promise<boolean> {
+  take(answer: Promise<number | null>, latest?: string, redraw?: boolean): Promise<boolean> {
     return this.whenAnswered(
       answer,
       'CounterPage: the answer',
       (value) => {
         this.count = value;
       },
-      { latest, onError: () => (this.failures += 1) },
+      { latest, onError: () => (this.failures += 1), redraw },
     );
   }
 }
@@ -141,4 +141,12 @@ describe('whenAnswered with a rule', () => {
     expect(await late).toBe(false);
     expect(state.failures).toBe(0);
   });
+});
+
+it('applies an answer that changes nothing drawn without a redraw', async () => {
+  const state = new CounterState();
+  render(<Counter state={state} />);
+  expect(await act(() => state.take(Promise.resolve(5), undefined, false))).toBe(true);
+  expect(state.count).toBe(5);
+  expect(screen.getByText('count 1')).toBeTruthy();
 });

@@ -14,6 +14,8 @@ export interface AnswerRule {
   latest?: string;
   /** Runs with a redraw when the answer is null or the promise rejects. */
   onError?: () => void;
+  /** False for an answer that changes nothing drawn (a value kept for later, a toast): no redraw. */
+  redraw?: boolean;
 }
 
 export abstract class WidgetState {
@@ -55,16 +57,20 @@ export abstract class WidgetState {
     const ticket = rule.latest === undefined ? 0 : this.ask(rule.latest);
     const current = () =>
       !this.isDisposed && (rule.latest === undefined || this.latestAsked.get(rule.latest) === ticket);
+    const apply = (run: () => void) => {
+      if (rule.redraw === false) run();
+      else this.setState(run);
+    };
     const failed = () => {
       if (!current()) return false;
-      if (rule.onError) this.setState(rule.onError);
+      if (rule.onError) apply(rule.onError);
       return false;
     };
     return answer.then(
       (value) => {
         if (value === null || value === undefined) return failed();
         if (!current()) return false;
-        this.setState(() => change(value as NonNullable<T>));
+        apply(() => change(value as NonNullable<T>));
         return true;
       },
       (reason: unknown) => {

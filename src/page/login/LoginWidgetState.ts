@@ -109,9 +109,14 @@ export class _LoginWidgetState extends WidgetState {
       if (user.account !== null) this.accountController.text = user.account;
     });
     this.checkInitialLink().catch(logRejection('LoginPage: the starting link'));
-    this.whenAnswered(PackageInfo.version(), 'LoginPage: reading the app version', (version) => {
-      this.version = version;
-    });
+    this.whenAnswered(
+      PackageInfo.version(),
+      'LoginPage: reading the app version',
+      (version) => {
+        this.version = version;
+      },
+      { redraw: false },
+    );
   }
 
   override dispose(): void {
