@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { phoneBuildSettings } = require('./settings');
+const { phoneBuildSettings, refuseStandIn } = require('./settings');
 const { addJPushPlaceholders, addBackgroundMode } = require('./withJPush');
 const {
   addAssociatedDomain,
@@ -45,6 +45,15 @@ describe('phone build settings', () => {
   ])('refuses %j', (env, message) => {
     expect(() => phoneBuildSettings(env)).toThrow(message);
   });
+});
+
+it.each([
+  [{ EXPO_PUBLIC_STAND_IN: '1' }, true],
+  [{ EXPO_PUBLIC_STAND_IN: '' }, false],
+  [{}, false],
+])('the phone projects with %j are refused: %s', (env, refused) => {
+  if (refused) expect(() => refuseStandIn(env)).toThrow(/EXPO_PUBLIC_STAND_IN=1/);
+  else expect(() => refuseStandIn(env)).not.toThrow();
 });
 
 describe('JPush entries', () => {

@@ -45,4 +45,17 @@ function phoneBuildSettings(env = process.env) {
   };
 }
 
-module.exports = { phoneBuildSettings, PUSH_CHANNEL };
+/**
+ * Throws when the build is made for the local stand-in: phone projects (and so every store build)
+ * are made without EXPO_PUBLIC_STAND_IN, since a development build takes the stand-in's values
+ * on its own and a release bundle must not (plain http, the demo credentials).
+ */
+function refuseStandIn(env = process.env) {
+  if (env.EXPO_PUBLIC_STAND_IN === '1') {
+    throw new Error(
+      'EXPO_PUBLIC_STAND_IN=1 is for builds against the local stand-in; the phone projects are made without it',
+    );
+  }
+}
+
+module.exports = { phoneBuildSettings, refuseStandIn, PUSH_CHANNEL };

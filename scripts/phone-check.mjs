@@ -2,7 +2,7 @@
 // import that only the phone form makes fails here), then generates the native projects into a
 // scratch copy and reads back what the config plugins must have written there.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,8 @@ const SETTINGS = {
   EXPO_PUBLIC_PHONE_NUMBER_KEY: 'phone-check-key1',
   WECHAT_APP_ID: 'wx0123456789abcdef',
   WECHAT_UNIVERSAL_LINK: 'https://links.phone-check.example/app/',
+  // Never a store build's: whatever the calling shell holds.
+  EXPO_PUBLIC_STAND_IN: '',
 };
 const PACKAGE = 'com.corvane.lanxi';
 
@@ -88,6 +90,35 @@ try {
     root,
   );
 
+  // A release bundle carries none of the stand-in's settings (every text of its settings module),
+  // and does carry the release settings, so the scan reads the bundles' texts at all.
+  const standInValues = [
+    ...readFileSync(path.join(root, 'src', 'configStandIn.ts'), 'utf8').matchAll(/[:=]\s*'([^'\n]{6,})'/g),
+  ].map((m) => m[1]);
+  expect('src/configStandIn.ts: the stand-in values to look for', standInValues.length >= 5);
+  const bundles = readdirSync(path.join(scratch, 'bundles', '_expo'), {
+    recursive: true,
+    withFileTypes: true,
+  })
+    .filter((entry) => entry.isFile() && /\.(hbc|js)$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  for (const platform of ['android', 'ios']) {
+    const texts = bundles
+      .filter((file) => file.includes(`${path.sep}${platform}${path.sep}`))
+      .map((file) => readFileSync(file).toString('latin1'));
+    expect(`${platform}: an exported bundle`, texts.length > 0);
+    expect(
+      `${platform} bundle: the release settings`,
+      texts.some((text) => text.includes(SETTINGS.EXPO_PUBLIC_API_ORIGIN)),
+    );
+    for (const value of standInValues) {
+      expect(
+        `${platform} bundle: no stand-in setting "${value}"`,
+        !texts.some((text) => text.includes(value)),
+      );
+    }
+  }
+
   console.log('phone check: generating the native projects in a scratch copy');
   const project = path.join(scratch, 'project');
   const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo']);
@@ -99,6 +130,17 @@ try {
     },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // A store build is never made for the stand-in: generating the projects for it fails.
+  const standInBuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: project,
+    env: { ...process.env, ...SETTINGS, EXPO_PUBLIC_STAND_IN: '1', EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  expect(
+    'prebuild refuses EXPO_PUBLIC_STAND_IN=1',
+    standInBuild.status !== 0 &&
+      `${standInBuild.stdout}${standInBuild.stderr}`.includes('EXPO_PUBLIC_STAND_IN=1 is for builds'),
+  );
   run(['expo', 'prebuild', '--no-install', '--clean'], project);
 
   const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');

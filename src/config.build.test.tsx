@@ -60,6 +60,25 @@ it.each<[string, boolean, Variables, string | null]>([
   else expect(configError).toContain(error);
 });
 
+// A release bundle leaves the stand-in's settings out: its build never reaches their module.
+it.each<[string, boolean, Variables, boolean]>([
+  ['a release build', false, VARIABLES, false],
+  ['a release build without settings', false, {}, false],
+  ['a build for the stand-in', false, { EXPO_PUBLIC_STAND_IN: '1' }, true],
+  ['a development build', true, {}, true],
+])('%s reaches the stand-in settings: %s', (_case, development, variables, reached) => {
+  const actual = jest.requireActual<typeof import('./configStandIn')>('./configStandIn');
+  const standIn = jest.fn(() => actual);
+  jest.doMock('./configStandIn', standIn);
+  try {
+    const { config } = load<Config>('./config', development, variables);
+    expect(standIn).toHaveBeenCalledTimes(reached ? 1 : 0);
+    expect(config.apiOrigin === actual.STAND_IN_ORIGIN).toBe(reached);
+  } finally {
+    jest.dontMock('./configStandIn');
+  }
+});
+
 it('a build for the stand-in still takes plain http on the loopback host only', () => {
   const { config, isSecureAddress } = load<Config>('./config', false, { EXPO_PUBLIC_STAND_IN: '1' });
   expect(config.apiOrigin).toBe('http://127.0.0.1:8787');

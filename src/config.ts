@@ -29,17 +29,6 @@ export const SETTING_VARIABLES: Record<keyof AppConfig, string> = {
   phoneNumberKey: 'EXPO_PUBLIC_PHONE_NUMBER_KEY',
 };
 
-const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
-
-/** The stand-in's values. */
-const STAND_IN: Omit<AppConfig, 'partnerLoginOrigin'> = {
-  apiOrigin: DEFAULT_ORIGIN,
-  partnerAppKey: 'lanxi-demo-app',
-  oauthClientCredentials: 'bHg6ZGVt',
-  pushAppKey: '5f2c9a41d7e0b38c6a1e94d2',
-  phoneNumberKey: 'corvane-phone-k1',
-};
-
 // Metro inlines process.env.EXPO_PUBLIC_* only when written out in full, one by one.
 const env = {
   apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN,
@@ -52,6 +41,25 @@ const env = {
 
 /** True in a production build that is not meant for the local stand-in. */
 export const releaseBuild: boolean = !__DEV__ && process.env.EXPO_PUBLIC_STAND_IN !== '1';
+
+// The stand-in's values, reached only where they may be used: with the condition written out, a
+// release bundle's is false at build time and the bundler leaves the module out.
+const standIn: StandInValues | null =
+  __DEV__ || process.env.EXPO_PUBLIC_STAND_IN === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./configStandIn') as typeof import('./configStandIn')).STAND_IN
+    : null;
+
+type StandInValues = Omit<AppConfig, 'partnerLoginOrigin'>;
+
+// What a refused release build holds instead: nothing any call could reach (see loadConfig).
+const UNREACHABLE: StandInValues = {
+  apiOrigin: 'https://settings-missing.invalid',
+  partnerAppKey: '',
+  oauthClientCredentials: '',
+  pushAppKey: '',
+  phoneNumberKey: '',
+};
 
 const HTTPS = /^https:\/\/[^/?#\s\\@]+(?:[/?#][^\s\\]*)?$/i;
 const LOOPBACK_HTTP = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?(?:[/?#][^\s\\]*)?$/i;
@@ -99,7 +107,8 @@ export function readConfig(
     if (release) throw new Error(`${SETTING_VARIABLES[key]} is not set; a release build needs it`);
     return undefined;
   };
-  const apiOrigin = checkApiOrigin(given('apiOrigin') ?? STAND_IN.apiOrigin, !release);
+  const defaults = standIn ?? UNREACHABLE;
+  const apiOrigin = checkApiOrigin(given('apiOrigin') ?? defaults.apiOrigin, !release);
   return {
     apiOrigin,
     partnerLoginOrigin: checkOrigin(
@@ -107,10 +116,10 @@ export function readConfig(
       given('partnerLoginOrigin') ?? apiOrigin,
       !release,
     ),
-    partnerAppKey: given('partnerAppKey') ?? STAND_IN.partnerAppKey,
-    oauthClientCredentials: given('oauthClientCredentials') ?? STAND_IN.oauthClientCredentials,
-    pushAppKey: given('pushAppKey') ?? STAND_IN.pushAppKey,
-    phoneNumberKey: given('phoneNumberKey') ?? STAND_IN.phoneNumberKey,
+    partnerAppKey: given('partnerAppKey') ?? defaults.partnerAppKey,
+    oauthClientCredentials: given('oauthClientCredentials') ?? defaults.oauthClientCredentials,
+    pushAppKey: given('pushAppKey') ?? defaults.pushAppKey,
+    phoneNumberKey: given('phoneNumberKey') ?? defaults.phoneNumberKey,
   };
 }
 

@@ -96,3 +96,34 @@ it.each([
   render(<WebView url="https://pages.example.com/explain/general" measured={measured} />);
   expect(shown).toMatchObject(scrolling);
 });
+
+// A refused address can carry a phone number or a worker's data: a release build logs its scheme.
+describe('in a release build', () => {
+  let release: { restore(): void };
+  beforeEach(() => {
+    release = jest.replaceProperty(
+      jest.requireActual<typeof import('../config')>('../config'),
+      'releaseBuild',
+      true,
+    );
+  });
+  afterEach(() => release.restore());
+
+  it.each([
+    ['tel:13800001234', 'tel:'],
+    ['http://x.example.com/?phone=13800001234', 'http:'],
+  ])('the log of a page going to %s leaves the address out', async (url, scheme) => {
+    render(<WebView url="https://pages.example.com/contract/LX-1" />);
+    expect(await navigate(url)).toBe('refused');
+    const logged = warn.mock.calls.map((args) => args.join(' ')).join('\n');
+    expect(logged).toContain(scheme);
+    expect(logged).not.toContain('13800001234');
+  });
+
+  it('the log of an address from the server that is not loaded leaves it out', () => {
+    render(<WebView url="http://pages.example.com/contract?phone=13800001234" />);
+    const logged = warn.mock.calls.map((args) => args.join(' ')).join('\n');
+    expect(logged).toContain('http:');
+    expect(logged).not.toContain('13800001234');
+  });
+});

@@ -7,6 +7,7 @@ import {
 } from 'react-native-webview';
 
 import { isSecureAddress } from '../config';
+import { loggedAddress } from './loggedAddress';
 import type { WebViewComponent, WebViewController, WebViewProps } from './WebView.types';
 
 export type { WebViewController, WebViewProps } from './WebView.types';
@@ -27,7 +28,7 @@ export function mayLoad(url: string): boolean {
 
 function onShouldStartLoadWithRequest(request: WebViewNavigation): boolean {
   const allowed = mayLoad(request.url);
-  if (!allowed) console.warn(`[WebView] refused to go to ${request.url}`);
+  if (!allowed) console.warn(`[WebView] refused to go to ${loggedAddress(request.url)}`);
   return allowed;
 }
 let nextId = 0;
@@ -93,7 +94,7 @@ export const WebView = function WebView({
 
   const allowed = isSecureAddress(url);
   useEffect(() => {
-    if (!allowed) console.warn(`[WebView] not loading ${url}: not an https address`);
+    if (!allowed) console.warn(`[WebView] not loading ${loggedAddress(url)}: not an https address`);
   }, [allowed, url]);
   if (!allowed) return <View style={[styles.view, style]} />;
 

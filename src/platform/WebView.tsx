@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSecureAddress } from '../config';
+import { loggedAddress } from './loggedAddress';
 import type { WebViewComponent, WebViewController, WebViewProps } from './WebView.types';
 
 export type { WebViewController, WebViewProps } from './WebView.types';
@@ -71,7 +72,7 @@ export const WebView = function WebView({
 
   const allowed = isSecureAddress(url);
   useEffect(() => {
-    if (!allowed) console.warn(`[WebView] not loading ${url}: not an https address`);
+    if (!allowed) console.warn(`[WebView] not loading ${loggedAddress(url)}: not an https address`);
   }, [allowed, url]);
 
   return (
