@@ -297,3 +297,89 @@ test('a tab keeps its scroll position while another tab is shown', async () => {
   assert.deepEqual(await topName(), scrolled);
   await screenshot(page, 'task-scroll-kept');
 });
+
+test('a task detail whose answer holds 100,000 records shows its first rows within a second of it, and scrolls', async () => {
+  checkedIn();
+  const start = new Date(2026, 1, 3, 9, 0, 0).getTime();
+  const recentFeedback = Array.from({ length: 100_000 }, (_, i) => ({
+    comment: `第${i}次反馈`,
+    feedbackTime: start + i * 1000,
+  }));
+  const detail = { taskId: 20001, province: '浙江省', debtorName: '张伟', taskState: 1, callAvailable: true };
+  app.server.fail({
+    path: '/api/collect/task/get',
+    body: JSON.stringify({ code: 0, res: { ...detail, recentFeedback } }),
+  });
+  const page = await taskScreen();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+  let answered = 0;
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/api/collect/task/get')) answered = Date.now();
+  });
+
+  await tileOf(page, '张伟').tap();
+  await page.getByText('第0次反馈', { exact: true }).waitFor({ timeout: 30_000 });
+  const shownAfter = Date.now() - answered;
+  assert.ok(answered > 0, 'the detail was answered');
+  assert.ok(shownAfter < 1000, `the first rows came ${shownAfter} ms after the answer`);
+  // Only the rows near the screen are drawn.
+  assert.ok((await page.getByTestId('task-record').count()) < 200);
+  await screenshot(page, 'task-detail-100000');
+
+  const list = page.getByTestId('task-detail-list');
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(150);
+  }
+  // The first record in the window, by its place on screen.
+  const firstOnScreen = () =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="task-record"]')];
+      const seen = rows.find((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      return seen?.innerText ?? '';
+    });
+  const shown = await firstOnScreen();
+  const first = Number(/第(\d+)次反馈/.exec(shown)?.[1]);
+  assert.ok(first > 50, `after scrolling the first record on screen is "${shown}"`);
+  await screenshot(page, 'task-detail-100000-scrolled');
+  assert.deepEqual(errors, []);
+});
+
+test('the feedback form by touch: a tap on the list takes the focus from the remark, with no page error', async () => {
+  checkedIn();
+  const page = await taskScreen();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.waitForFunction(() => document.body.innerText.includes('待跟进(4)'));
+
+  await tileOf(page, '王芳').getByText('提交反馈').tap();
+  await page.getByText('无人接听', { exact: true }).waitFor();
+  await page.getByText('其他', { exact: true }).tap();
+  await page.getByText('(必填项)').waitFor();
+  await page.locator('textarea').tap();
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  await page.keyboard.type('改天再联系');
+  await screenshot(page, 'feedback-touch-typed');
+
+  // The tap on a row takes the focus away and still chooses the row.
+  await page.getByText('承诺还款', { exact: true }).tap();
+  await page.waitForFunction(() => document.activeElement?.tagName !== 'TEXTAREA');
+  const colour = await page
+    .getByText('承诺还款', { exact: true })
+    .evaluate((label) => getComputedStyle(label).color);
+  assert.equal(colour, 'rgb(226, 30, 26)');
+  assert.equal(await page.locator('textarea').inputValue(), '改天再联系');
+  await page.getByText('确认').tap();
+  await page.getByText('确认提交？').waitFor();
+  await page.getByText('确定').tap();
+  await page.getByText('已提交反馈').waitFor();
+  assert.deepEqual(errors, []);
+});
