@@ -197,6 +197,7 @@ describe('calling', () => {
     await flush();
     expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
     expect(screen.getByText('提交反馈')).toBeTruthy();
+    await waitFor(async () => expect(await LocalStore.get(USER_TASK_CALLING)).toBe(true));
   });
 
   it('after a call that was not placed, a tap does nothing', async () => {

@@ -5,6 +5,7 @@ import { Feedback } from '../../../common/model/Feedback';
 import { SignStatus } from '../../../common/model/SignStatus';
 import { Task } from '../../../common/model/Task';
 import { NetResult } from '../../../common/net/NetResult';
+import { CallLock } from '../../../common/store/CallLock';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { Toast } from '../../../widget/Toast';
 import { slowStores } from '../../../../test/slowStores';
@@ -280,6 +281,7 @@ describe('calling', () => {
     expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
     expect(state.followTasks[0].callAvailable).toBe(false);
     expect(state.callClicks).toBe(0);
+    expect(await CallLock.isLocked()).toBe(true);
   });
 
   it('a tap right after a placed call is refused, even while the store is still writing the lock', async () => {
@@ -289,6 +291,7 @@ describe('calling', () => {
     await state.connect(1);
     expect(TaskDao.callPhone).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['当前有任务未反馈，请先反馈']);
+    expect(await CallLock.isLocked()).toBe(true);
   });
 
   it('a call from the third tab calls the debtor of the tapped tile', async () => {
