@@ -52,14 +52,19 @@ function nativeRegister(appId: string, universalLink: string): Promise<boolean> 
 function register(appId: string, universalLink: string): Promise<boolean> {
   lastValues = { appId, universalLink };
   const attempt = nativeRegister(appId, universalLink)
-    .catch((e: unknown) => {
-      // iOS refuses with "WeChat API invoke returns false.": not registered, like Android's false.
-      console.warn('[WeChat] the registration failed', e);
-      return false;
-    })
+    .then(
+      (answer) => {
+        if (!answer) console.warn('[WeChat] the SDK did not take the registration');
+        return answer;
+      },
+      (e: unknown) => {
+        // iOS refuses with "WeChat API invoke returns false.": not registered, like Android's false.
+        console.warn('[WeChat] the registration failed', e);
+        return false;
+      },
+    )
     .then((answer) => {
       if (registration === attempt) registered = answer;
-      if (!answer) console.warn('[WeChat] the SDK did not take the registration');
       return answer;
     });
   registration = attempt;

@@ -1,6 +1,6 @@
 // Registration through the library's own JavaScript, over a stand-in of its native module that
-// answers as the SDK does (Android: registerApp answers true or false; the other calls are
-// refused until a registration has been made).
+// answers as the SDK does (registerApp answers true or false on Android, and a refusal's text on
+// iOS; the other calls are refused until a registration has been made).
 import type { WeChat as WeChatType } from './WeChat';
 
 type Callback = (error: unknown, result?: unknown) => void;
@@ -13,13 +13,21 @@ interface NativeWeChat {
 const APP_ID = 'wx5c3f9a1b2d4e6f70';
 const LINK = 'https://corvane.example.com/app/';
 
+// How iOS's side of the library refuses a registration.
+const IOS_REFUSAL = 'WeChat API invoke returns false.';
+
 /** A fresh library and service over a native side whose registrations answer `answers` in turn. */
-function load(answers: boolean[], installed = true): { WeChat: typeof WeChatType; native: NativeWeChat } {
+function load(
+  answers: (boolean | typeof IOS_REFUSAL)[],
+  installed = true,
+): { WeChat: typeof WeChatType; native: NativeWeChat } {
   let registered = false;
   const native: NativeWeChat = {
     registerApp: jest.fn((_appId, _link, callback) => {
-      registered = answers.shift() ?? true;
-      callback(null, registered);
+      const answer = answers.shift() ?? true;
+      registered = answer === true;
+      if (answer === IOS_REFUSAL) callback(answer);
+      else callback(null, answer);
     }),
     isWXAppInstalled: jest.fn((callback) => {
       if (!registered) callback('registerApp required.');
@@ -43,13 +51,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('registers again when the values arrive again after a failed registration', async () => {
-  const { WeChat, native } = load([false, true]);
-  await expect(WeChat.registerApp(APP_ID, LINK)).resolves.toBe(false);
-  await expect(WeChat.registerApp(APP_ID, LINK)).resolves.toBe(true);
-  expect(native.registerApp).toHaveBeenCalledTimes(2);
-  await expect(WeChat.isWXAppInstalled()).resolves.toBe(true);
-});
+it.each([
+  ['Android', false],
+  ['iOS', IOS_REFUSAL],
+] as const)(
+  'registers again when the values arrive again after a failed registration (%s)',
+  async (_os, refusal) => {
+    const { WeChat, native } = load([refusal, true]);
+    await expect(WeChat.registerApp(APP_ID, LINK)).resolves.toBe(false);
+    await expect(WeChat.registerApp(APP_ID, LINK)).resolves.toBe(true);
+    expect(native.registerApp).toHaveBeenCalledTimes(2);
+    await expect(WeChat.isWXAppInstalled()).resolves.toBe(true);
+  },
+);
 
 it('hands every arrival of the values to the SDK, not only the first of the run', async () => {
   const { WeChat, native } = load([true, true]);
