@@ -56,14 +56,14 @@ export class _FeedbackWidgetState extends WidgetState {
   }
 
   async loadFeedbackTypes(): Promise<void> {
-    const items = await TaskDao.feedbackTypes();
-    if (items === null) {
-      this.closeLater(null);
-      return;
-    }
-    this.setState(() => {
-      this.feedbackItems = [...items, new FeedbackItem()];
-    });
+    await this.whenAnswered(
+      TaskDao.feedbackTypes(),
+      'FeedbackPage: loading the feedback types',
+      (items) => {
+        this.feedbackItems = [...items, new FeedbackItem()];
+      },
+      { onError: () => this.closeLater(null) },
+    );
   }
 
   textListener = (): void => {
@@ -112,12 +112,21 @@ export class _FeedbackWidgetState extends WidgetState {
     // Once filed, the form only waits to close: the same feedback is not filed twice.
     if (this.submitting || this.filed !== null) return;
     this.submitting = true;
-    const task = await TaskDao.feedback(comments, item.value, this.taskId, this.province);
-    this.submitting = false;
-    if (task === null) return;
-    this.filed = task;
-    Toast.showToast('已提交反馈');
-    this.closeLater(task);
+    await this.whenAnswered(
+      TaskDao.feedback(comments, item.value, this.taskId, this.province),
+      'FeedbackPage: filing the feedback',
+      (task) => {
+        this.submitting = false;
+        this.filed = task;
+        Toast.showToast('已提交反馈');
+        this.closeLater(task);
+      },
+      {
+        onError: () => {
+          this.submitting = false;
+        },
+      },
+    );
   }
 
   /**
@@ -133,12 +142,11 @@ export class _FeedbackWidgetState extends WidgetState {
     return false;
   };
 
+  /** Closes the form with `value` a second later; runs only while the form lives, and `dispose` stops it. */
   private closeLater(value: unknown): void {
-    if (this.disposed) return;
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      if (this.disposed) return;
       this.closing = true;
       NavigatorUtils.pop(this.context, value);
     }, CLOSE_DELAY_MS);
