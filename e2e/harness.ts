@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import assert from 'node:assert/strict';
 
@@ -42,7 +42,21 @@ export interface App {
     viewport?: { width: number; height: number };
   }): Promise<Page>;
   close(): Promise<void>;
+  /** Page errors and unexpected console errors since the last call, emptied by it. */
+  takeFaults(): string[];
 }
+
+/**
+ * Console errors that the web build prints on purpose, with why. Anything else fails the test.
+ */
+const EXPECTED_CONSOLE_ERRORS: { pattern: RegExp; reason: string }[] = [
+  {
+    // The browser's own line for an answer with an error status, which several tests ask the
+    // stand-in for; the app reads the status as a value.
+    pattern: /^Failed to load resource: the server responded with a status of \d+/,
+    reason: 'the browser reports error statuses the tests ask for',
+  },
+];
 
 /**
  * Starts the app before the file's tests and closes it after them, handing it to `hold`; unless
@@ -56,6 +70,12 @@ export function appForFile(hold: (app: App) => void, { reset = true }: { reset?:
   });
   after(() => app.close());
   if (reset) beforeEach(() => app.server.reset());
+  beforeEach(() => app.takeFaults());
+  // A page error or an unexpected console error fails the test that caused it.
+  afterEach(() => {
+    const faults = app.takeFaults();
+    assert.deepEqual(faults, [], `the page reported errors:\n${faults.join('\n')}`);
+  });
 }
 
 export async function startApp(): Promise<App> {
@@ -72,6 +92,7 @@ export async function startApp(): Promise<App> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  let faults: string[] = [];
   return {
     server,
     browser,
@@ -98,9 +119,25 @@ export async function startApp(): Promise<App> {
         );
       }
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
+      // Frames and popups of the page report through the context.
+      context.on('weberror', (error) => {
+        console.error('page error:', error.error().message);
+        faults.push(`page error: ${error.error().message}`);
+      });
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (EXPECTED_CONSOLE_ERRORS.some(({ pattern }) => pattern.test(text))) return;
+        console.error('console error:', text);
+        faults.push(`console error: ${text}`);
+      });
       await page.goto(`${ORIGIN}/${query ?? ''}`);
       return page;
+    },
+    takeFaults() {
+      const taken = faults;
+      faults = [];
+      return taken;
     },
     async close() {
       for (const context of contexts) await context.close();
