@@ -104,23 +104,26 @@ export class _LocalizationsState extends WidgetState {
       production: false,
       debug: false,
     });
-    this.jpush.setOpenNotificationHandler(() => {
-      this.openNotification().catch(logRejection('opening a notification'));
-    });
+    this.jpush.setOpenNotificationHandler(() => this.openNotification());
     this.jpush.setBadge(0);
   }
 
-  private async openNotification(): Promise<void> {
-    const signedIn = isComplete(await UserDao.user());
-    const page = signedIn ? createElement(TaskPage) : createElement(LoginPage);
-    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
+  /** Pushes the task screen when signed in, else the login page; a record that cannot be read is no login. */
+  private openNotification(): void {
+    const push = (signedIn: boolean) => {
+      const page = signedIn ? createElement(TaskPage) : createElement(LoginPage);
+      NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
+    };
+    this.whenAnswered(UserDao.user(), 'opening a notification', (user) => push(isComplete(user)), {
+      onError: () => push(false),
+    });
   }
 
   private unauthorized(): void {
     if (this.pageType === LoginPage) {
-      UserDao.user()
-        .then((user) => (isComplete(user) ? UserDao.clearLoginInfo() : undefined))
-        .catch(logRejection('clearing the login'));
+      this.whenAnswered(UserDao.user(), 'reading the login to clear', (user) => {
+        if (isComplete(user)) UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
+      });
       return;
     }
     if (User.current.authentication === null) return;

@@ -55,30 +55,34 @@ export class _HomeWidgetState extends WidgetState {
 
   /** Loads the service lines; answers are applied in the order they arrive. */
   requestServiceLineData(): void {
-    ServiceLineDao.getServiceLineData()
-      .then((result) => this.applyServiceLines(result))
-      .catch(logRejection('HomePage: loading the service lines'));
+    this.whenAnswered(
+      ServiceLineDao.getServiceLineData(),
+      'HomePage: loading the service lines',
+      (result) => this.applyServiceLines(result),
+      { onError: () => this.showFailure() },
+    );
   }
 
   private applyServiceLines(result: NetResult<ServiceLine[]>): void {
-    if (this.disposed) return;
     // Every failure carries a code other than 200, a business error as well.
     if (result.error || result.code !== 200) {
-      this.loadState = LoadState.State_Error;
-      this.setState();
-      this.refreshFailed();
+      this.showFailure();
       return;
     }
-    this.serviceLines = [];
     const lines = result.result;
     if (lines.length === 0) {
+      this.serviceLines = [];
       this.loadState = LoadState.State_Empty;
     } else {
       this.serviceLines = [...lines, warrantyLine()];
       this.loadState = LoadState.State_Success;
     }
-    this.setState();
     this.refreshSuccess();
+  }
+
+  private showFailure(): void {
+    this.loadState = LoadState.State_Error;
+    this.refreshFailed();
   }
 
   onRefresh = (): void => {

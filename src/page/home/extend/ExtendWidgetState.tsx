@@ -1,7 +1,6 @@
 import { ExtendDao } from '../../../common/dao/ExtendDao';
 import type { Extend } from '../../../common/model/Extend';
 import type { Product } from '../../../common/model/Product';
-import { logRejection } from '../../../common/utils/Log';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
 import { Toast } from '../../../widget/Toast';
@@ -40,19 +39,13 @@ export class _ExtendWidgetState extends WidgetState {
     }
     this.requesting = true;
     Toast.showLoading(this.context, '请稍等...');
-    ExtendDao.getExtendLink(productId)
-      .then((extend) => {
-        Toast.close(this.context);
-        // The request layer has shown the failure's toast.
-        if (extend !== null && !this.disposed) this.shareModalBottomSheet(extend);
-      })
-      .catch((e: unknown) => {
-        Toast.close(this.context);
-        logRejection('ExtendPage: the link request')(e);
-      })
-      .finally(() => {
-        this.requesting = false;
-      });
+    // The loading dialog closes however the request ends, before the sheet opens; the request layer
+    // has shown a failure's toast.
+    const answer = ExtendDao.getExtendLink(productId).finally(() => {
+      Toast.close(this.context);
+      this.requesting = false;
+    });
+    this.whenAnswered(answer, 'ExtendPage: the link request', (extend) => this.shareModalBottomSheet(extend));
   }
 
   shareModalBottomSheet(extend: Extend): void {

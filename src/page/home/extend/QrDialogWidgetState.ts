@@ -2,7 +2,6 @@ import { createRef } from 'react';
 import { Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { logRejection } from '../../../common/utils/Log';
 import { Gallery } from '../../../platform/Gallery';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { Toast } from '../../../widget/Toast';
@@ -54,32 +53,32 @@ export class _QrDialogWidgetState extends WidgetState {
   async onSaveButton(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    let handedOver = false;
+    // Each step goes on only while the sheet is open.
+    const steps: { granted?: true; uri?: string } = {};
     try {
-      if ((await Gallery.requestPermission()) !== 'granted') {
-        this.close();
-        return;
-      }
-      // The region alone, at the screen's pixel density, as PNG.
-      const uri = await captureRef(this.globalKey, {
-        format: 'png',
-        result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
+      await this.whenAnswered(Gallery.requestPermission(), 'QrSheet: asking for the gallery', (status) => {
+        if (status === 'granted') steps.granted = true;
+        else this.close();
       });
-      handedOver = true;
-      Gallery.saveImage(uri, this.activityName ?? '')
-        .then((saved) => {
-          if (saved === null) return;
+      if (!steps.granted) return;
+      // The region alone, at the screen's pixel density, as PNG.
+      const picture = Promise.resolve().then(() =>
+        captureRef(this.globalKey, { format: 'png', result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile' }),
+      );
+      await this.whenAnswered(picture, 'QrSheet: making the picture', (uri) => {
+        steps.uri = uri;
+      });
+      if (steps.uri === undefined) return;
+      await this.whenAnswered(
+        Gallery.saveImage(steps.uri, this.activityName ?? ''),
+        'QrSheet: saving to the gallery',
+        () => {
           this.close();
           Toast.showToast('图片保存成功');
-        })
-        .catch(logRejection('QrSheet: saving to the gallery'))
-        .finally(() => {
-          this.saving = false;
-        });
-    } catch (e) {
-      logRejection('QrSheet: making the picture')(e);
+        },
+      );
     } finally {
-      if (!handedOver) this.saving = false;
+      this.saving = false;
     }
   }
 

@@ -43,12 +43,13 @@ export class _ShareWidgetState extends WidgetState {
     this.responses = null;
   }
 
-  /** Registers the app with the WeChat SDK with the server's values; nobody waits for it. */
+  /** Registers the app with the WeChat SDK with the server's values, while the sheet is open. */
   getWeChatParameterData(): void {
-    ExtendDao.getWeChatParameter()
-      .then((parameter) => {
-        // The request layer has shown the failure's toast.
-        if (parameter === null) return;
+    // The request layer has shown a failure's toast.
+    this.whenAnswered(
+      ExtendDao.getWeChatParameter(),
+      'ShareSheet: fetching the WeChat values',
+      (parameter) => {
         if (parameter.appId === null) {
           console.warn('ShareSheet: the WeChat values came without an app id');
           return;
@@ -56,28 +57,33 @@ export class _ShareWidgetState extends WidgetState {
         WeChat.registerApp(parameter.appId, parameter.universalLink ?? '').catch(
           logRejection('ShareSheet: the WeChat registration'),
         );
-      })
-      .catch(logRejection('ShareSheet: fetching the WeChat values'));
+      },
+    );
   }
 
-  /** Shares the link as a web page to a WeChat friend or to the timeline. */
+  /** Shares the link as a web page to a WeChat friend or to the timeline, unless the sheet has closed. */
   async shareToWeChat(scene: WeChatSceneValue): Promise<void> {
-    const installed = await WeChat.isWXAppInstalled().catch(() => false);
-    // The sheet was closed while WeChat was asked.
-    if (this.disposed) return;
-    if (installed !== true) {
-      Toast.showToast('请先安装微信应用');
-      return;
-    }
-    this.listenToResponses();
-    const link = this.extend.productExpandLink ?? '';
-    WeChat.shareWebpage({
-      webpageUrl: link,
-      title: this.extend.activityName ?? '',
-      description: this.extend.keynote ?? link,
-      thumbImageUrl: this.extend.imgUrl ?? '',
-      scene,
-    }).catch(logRejection('ShareSheet: handing the share to WeChat'));
+    const notInstalled = () => Toast.showToast('请先安装微信应用');
+    await this.whenAnswered(
+      WeChat.isWXAppInstalled(),
+      'ShareSheet: asking whether WeChat is installed',
+      (installed) => {
+        if (installed !== true) {
+          notInstalled();
+          return;
+        }
+        this.listenToResponses();
+        const link = this.extend.productExpandLink ?? '';
+        WeChat.shareWebpage({
+          webpageUrl: link,
+          title: this.extend.activityName ?? '',
+          description: this.extend.keynote ?? link,
+          thumbImageUrl: this.extend.imgUrl ?? '',
+          scene,
+        }).catch(logRejection('ShareSheet: handing the share to WeChat'));
+      },
+      { onError: notInstalled },
+    );
   }
 
   /** From the first share on: the first success closes the sheet with "分享成功"; anything else changes nothing. */
