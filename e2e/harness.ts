@@ -56,6 +56,11 @@ const EXPECTED_CONSOLE_ERRORS: { pattern: RegExp; reason: string }[] = [
     pattern: /^Failed to load resource: the server responded with a status of \d+/,
     reason: 'the browser reports error statuses the tests ask for',
   },
+  {
+    // The browser refusing what a hostile page in a sandboxed frame tries: the sandbox at work.
+    pattern: /^(Unsafe attempt to initiate navigation for frame|Blocked opening '[^']*' in a new window because the request was made in a sandboxed frame)/,
+    reason: 'the web view tests let a hostile page try to leave its sandbox',
+  },
 ];
 
 /**
