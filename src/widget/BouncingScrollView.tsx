@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   type ViewStyle,
+  VirtualizedList,
 } from 'react-native';
 
 import { DRAG_RATIO, isVerticalDrag, ScrollEdges } from './ScrollEdges';
@@ -63,6 +64,13 @@ export interface BouncingScrollViewProps {
   testID?: string;
 }
 
+/** What the scroll view or list inside the bouncing frame is given. */
+type ScrollerProps = Partial<EdgeBounce['scrollViewProps']> & {
+  scrollEnabled?: boolean;
+  bounces?: boolean;
+  alwaysBounceVertical?: boolean;
+};
+
 /**
  * A vertical scroll view whose content can be dragged past either end and springs back, on every platform:
  * iOS's own bounce there, the same drag-and-spring of our own on Android and the web.
@@ -73,27 +81,114 @@ export function BouncingScrollView({
   contentContainerStyle,
   testID,
 }: BouncingScrollViewProps) {
-  if (Platform.OS === 'ios') {
-    return (
-      <ScrollView
-        style={style}
-        contentContainerStyle={contentContainerStyle}
-        bounces
-        alwaysBounceVertical
-        testID={testID}
-      >
-        {children}
-      </ScrollView>
-    );
-  }
   return (
-    <EdgeBouncingScrollView style={style} contentContainerStyle={contentContainerStyle} testID={testID}>
-      {children}
-    </EdgeBouncingScrollView>
+    <BouncingFrame style={style} testID={testID}>
+      {(props) => (
+        <ScrollView
+          {...props}
+          style={Platform.OS === 'ios' ? style : props.style}
+          contentContainerStyle={contentContainerStyle}
+        >
+          {children}
+        </ScrollView>
+      )}
+    </BouncingFrame>
   );
 }
 
-function EdgeBouncingScrollView({ children, style, contentContainerStyle, testID }: BouncingScrollViewProps) {
+export interface BouncingListProps {
+  itemCount: number;
+  /** Builds the item at an index, when it comes near the screen. */
+  itemBuilder: (index: number) => ReactElement | null;
+  /** The key of the item at an index (its id where it has one); the index when not given. */
+  keyOf?: (index: number) => string;
+  /** The height of every item (its gap included), when all are alike: the list then places them without measuring. */
+  itemExtent?: number;
+  style?: ViewStyle;
+  contentContainerStyle?: ViewStyle;
+  testID?: string;
+}
+
+/** Screens of items kept built around the visible one, and items built at most per step (as the app's list). */
+const WINDOW_SIZE = 7;
+const BATCH_SIZE = 5;
+const getItem = (_data: number, index: number) => index;
+const getItemCount = (count: number) => count;
+
+/**
+ * A bouncing list for long lists without pull-to-refresh: only the items near the screen are built, so a
+ * list of any length opens at once. Bounces at its ends as `BouncingScrollView` does.
+ */
+export function BouncingList({
+  itemCount,
+  itemBuilder,
+  keyOf,
+  itemExtent,
+  style,
+  contentContainerStyle,
+  testID,
+}: BouncingListProps) {
+  const top = Number(contentContainerStyle?.paddingTop ?? contentContainerStyle?.paddingVertical ?? 0);
+  const getItemLayout = useMemo(
+    () =>
+      itemExtent === undefined
+        ? undefined
+        : (_data: unknown, index: number) => ({
+            length: itemExtent,
+            offset: top + itemExtent * index,
+            index,
+          }),
+    [itemExtent, top],
+  );
+  const renderItem = useCallback(({ index }: { index: number }) => itemBuilder(index), [itemBuilder]);
+  return (
+    <BouncingFrame style={style} testID={testID}>
+      {(props) => (
+        <VirtualizedList<number>
+          {...props}
+          style={Platform.OS === 'ios' ? style : props.style}
+          data={itemCount}
+          getItem={getItem}
+          getItemCount={getItemCount}
+          keyExtractor={keyOf ?? String}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          windowSize={WINDOW_SIZE}
+          maxToRenderPerBatch={BATCH_SIZE}
+          contentContainerStyle={contentContainerStyle}
+        />
+      )}
+    </BouncingFrame>
+  );
+}
+
+/** iOS's own bounce; elsewhere the drag-and-spring frame around the scroller. */
+function BouncingFrame({
+  children,
+  style,
+  testID,
+}: {
+  children: (props: ScrollerProps & { testID?: string }) => ReactElement;
+  style?: ViewStyle;
+  testID?: string;
+}) {
+  if (Platform.OS === 'ios') return children({ bounces: true, alwaysBounceVertical: true, testID });
+  return (
+    <EdgeBouncingFrame style={style} testID={testID}>
+      {children}
+    </EdgeBouncingFrame>
+  );
+}
+
+function EdgeBouncingFrame({
+  children,
+  style,
+  testID,
+}: {
+  children: (props: ScrollerProps) => ReactElement;
+  style?: ViewStyle;
+  testID?: string;
+}) {
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [bounce] = useState(() => new EdgeBounce(setScrollEnabled));
   useEffect(() => () => bounce.stop(), [bounce]);
@@ -103,13 +198,7 @@ function EdgeBouncingScrollView({ children, style, contentContainerStyle, testID
       {...bounce.panHandlers}
       testID={testID}
     >
-      <ScrollView
-        {...bounce.scrollViewProps}
-        scrollEnabled={scrollEnabled}
-        contentContainerStyle={contentContainerStyle}
-      >
-        {children}
-      </ScrollView>
+      {children({ ...bounce.scrollViewProps, scrollEnabled })}
     </Animated.View>
   );
 }

@@ -61,6 +61,43 @@ export class CustomColor {
   /** Black at 10 %: the tab bar's top line. */
   static readonly barLine = 0x1a000000;
 
+  // Home cards: the shadow of each kind's button, and the button's pale ground.
+  static readonly expandCardShadow = 0xff1e50c1;
+  static readonly collectionCardShadow = 0xffec3c11;
+  static readonly warrantyCardShadow = 0xfff87527;
+  static readonly nimraCardShadow = 0xffa19b96;
+  static readonly cardButtonGround = 0xfffff9f5;
+  /** The line under the home page's header. */
+  static readonly dividerGrey = 0xffe0e0e0;
+  /** Hints of the input fields. */
+  static readonly hintGrey = 0xffd2d2d2;
+  /** The QR sheet's ground. */
+  static readonly sheetGrey = 0xfff2f2f2;
+  /** The iOS system blue of the confirm dialog's buttons. */
+  static readonly systemBlue = 0xff007aff;
+  /** The toast's dark ground. */
+  static readonly toastGround = 0xbf282828;
+  /** The loading dialog's box. */
+  static readonly loadingGround = 0xbf000000;
+
+  // Veils and lines of black over a page, by opacity.
+  /** About 5 %: the grey veil over the QR code. */
+  static readonly veil5 = 0x0d000000;
+  /** About 8 %: the QR sheet's top shadow. */
+  static readonly veil8 = 0x14000000;
+  /** About 10 %: the tab bar's top line. */
+  static readonly veil10 = 0x1a000000;
+  /** About 18 %: the confirm dialog's lines. */
+  static readonly veil18 = 0x2f000000;
+  /** 20 %: the page behind a dialog, the app bar's shadow. */
+  static readonly veil20 = 0x33000000;
+  /** About 26 %: the confirm dialog's border. */
+  static readonly veil26 = 0x42000000;
+  /** About 54 %: the page behind a bottom sheet. */
+  static readonly veil54 = 0x8a000000;
+  /** About 12 % of the app's blue: the promotion cards' shadow. */
+  static readonly blueShadow = 0x1f3666d3;
+
   /** The colour string React Native takes for an ARGB integer (its low 32 bits). */
   static color(argb: number): string {
     const value = argb >>> 0;
@@ -71,11 +108,11 @@ export class CustomColor {
 
   /** Background of the tab bar. */
   static get bottomNavigationBarColor(): string {
-    return CustomColor.color(0xffffffff);
+    return CustomColor.color(CustomColor.white);
   }
 
   /** Colour of every app bar's title. */
   static get appBarTitleColor(): string {
-    return CustomColor.color(0xff000000);
+    return CustomColor.color(CustomColor.black);
   }
 }

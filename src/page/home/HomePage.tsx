@@ -1,5 +1,5 @@
 import { type ReactElement, useContext } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ServiceLine } from '../../common/model/ServiceLine';
@@ -30,10 +30,10 @@ interface HomeCardStyle {
 }
 
 const HOME_CARDS: Readonly<Record<number, HomeCardStyle>> = {
-  0: { image: 'home_expand_bg.png', text: '开始推广', shadowColor: 0xff1e50c1 },
-  1: { image: 'home_collection_bg.png', text: '开始接单', shadowColor: 0xffec3c11 },
-  2: { image: 'home_warranty_bg.png', text: '了解详情', shadowColor: 0xfff87527 },
-  3: { image: 'home_nimra_bg.png', text: '开始监播', shadowColor: 0xffa19b96 },
+  0: { image: 'home_expand_bg.png', text: '开始推广', shadowColor: CustomColor.expandCardShadow },
+  1: { image: 'home_collection_bg.png', text: '开始接单', shadowColor: CustomColor.collectionCardShadow },
+  2: { image: 'home_warranty_bg.png', text: '了解详情', shadowColor: CustomColor.warrantyCardShadow },
+  3: { image: 'home_nimra_bg.png', text: '开始监播', shadowColor: CustomColor.nimraCardShadow },
 };
 
 /** The look of the card for `line`; none for a kind of line the app does not know. */
@@ -111,7 +111,7 @@ const _HomeWidget = function HomeWidget(): ReactElement {
 function headerWidget(top: number): ReactElement {
   return (
     <View style={[styles.header, { paddingTop: top, height: top + 64 }]}>
-      <Text style={[CustomText.boldTextStyle(CustomColor.textNearBlack, 22), styles.greeting]}>
+      <Text style={styles.greeting}>
         Hi，欢迎进入岚溪
       </Text>
     </View>
@@ -146,7 +146,7 @@ function cardWidget(
     >
       <View style={StyleSheet.absoluteFill}>{assetImage(image, { width, height, fit: 'cover' })}</View>
       <View style={[styles.cardContent, { paddingRight: width * 0.42 }]}>
-        <Text style={[CustomText.textStyle(CustomColor.white, 20), styles.cardTitle]} numberOfLines={2}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
           {title}
         </Text>
         {buttonWidget(text, shadowColor)}
@@ -161,12 +161,27 @@ function darker(argb: number): number {
   return (argb >>> 24) * 0x1000000 + channel(16) + channel(8) + channel(0);
 }
 
+/** The button's shadow and text of each card colour, made once. */
+const buttonLooks = new Map<number, { button: ViewStyle; text: TextStyle }>();
+
+function buttonLookOf(shadowColor: number): { button: ViewStyle; text: TextStyle } {
+  let look = buttonLooks.get(shadowColor);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      button: { boxShadow: `0px 3px 6px ${CustomColor.color(shadowColor)}` },
+      text: { ...CustomText.boldTextStyle(darker(shadowColor), 13), lineHeight: 18 },
+    });
+    buttonLooks.set(shadowColor, look);
+  }
+  return look;
+}
+
 /** The small pale button inside a card, casting a shadow in the card's colour; it has no tap of its own. */
 export function buttonWidget(text: string, shadowColor: number): ReactElement {
-  const shadow = CustomColor.color(shadowColor);
+  const look = buttonLookOf(shadowColor);
   return (
-    <View style={[styles.button, { boxShadow: `0px 3px 6px ${shadow}` }]}>
-      <Text style={[CustomText.boldTextStyle(darker(shadowColor), 13), styles.buttonText]}>{text}</Text>
+    <View style={[styles.button, look.button]}>
+      <Text style={look.text}>{text}</Text>
     </View>
   );
 }
@@ -179,19 +194,18 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingBottom: 12,
   },
-  greeting: { lineHeight: 30, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomColor.color(0xffe0e0e0) },
+  greeting: { ...CustomText.boldTextStyle(CustomColor.textNearBlack, 22), lineHeight: 30 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CustomColor.color(CustomColor.dividerGrey) },
   card: { marginBottom: CARD_GAP, borderRadius: 10, overflow: 'hidden' },
   cardContent: { flex: 1, justifyContent: 'center', paddingLeft: 20 },
-  cardTitle: { lineHeight: 28, fontWeight: 'bold' },
+  cardTitle: { ...CustomText.boldTextStyle(CustomColor.white, 20), lineHeight: 28 },
   button: {
     alignSelf: 'flex-start',
     marginTop: 12,
     height: 28,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: CustomColor.color(0xfffff9f5),
+    backgroundColor: CustomColor.color(CustomColor.cardButtonGround),
     justifyContent: 'center',
   },
-  buttonText: { lineHeight: 18 },
 });

@@ -96,6 +96,26 @@ describe('the page', () => {
     expect(screen.queryByText('敬请期待')).toBeNull();
   });
 
+  it('builds only the cards near the screen of a long list, and the last one once scrolled to', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => product({ productId: i + 1, productName: `产品${i + 1}` }));
+    await showPage(many);
+    expect(cards()[0]).toEqual(['产品1', '']);
+    expect(screen.queryAllByTestId('extend-card').length).toBeLessThan(100);
+    const list = screen.getByTestId('extend-list');
+    const viewport = { width: 375, height: 700 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', 375, 112 * 5000 + 44);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 112 * 5000 - 700 },
+        layoutMeasurement: viewport,
+        contentSize: { width: 375, height: 112 * 5000 + 44 },
+      },
+    });
+    expect(await screen.findByText('产品5000')).toBeTruthy();
+    expect(screen.queryAllByTestId('extend-card').length).toBeLessThan(100);
+  });
+
   it.each([
     [1, false],
     [0, true],

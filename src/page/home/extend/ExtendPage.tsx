@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '../../../common/model/Product';
@@ -6,8 +6,8 @@ import { CustomColor } from '../../../common/style/CustomColor';
 import { assetImage } from '../../../common/style/CustomImage';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
-import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
-import { BouncingScrollView } from '../../../widget/BouncingScrollView';
+import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { BouncingList } from '../../../widget/BouncingScrollView';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton, scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _ExtendWidgetState } from './ExtendWidgetState';
@@ -41,7 +41,7 @@ const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): Reac
   if (state.products.length === 0) return defaultExtendWidget();
 
   // A null entry of the list has no card.
-  const itemBuilder = (_context: NavContext, index: number): ReactElement | null => {
+  const itemBuilder = (index: number): ReactElement | null => {
     const product = state.products[index];
     if (product == null) return null;
     return (
@@ -50,10 +50,10 @@ const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): Reac
           {cardPicture(cardWidth)}
           <View style={styles.cardContent}>
             <View style={styles.texts}>
-              <Text style={[CustomText.boldTextStyle(CustomColor.blue, 19), styles.name]} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={1}>
                 {product.productName ?? ''}
               </Text>
-              <Text style={[CustomText.textStyle(CustomColor.blue, 14), styles.price]} numberOfLines={1}>
+              <Text style={styles.price} numberOfLines={1}>
                 {product.price ?? ''}
               </Text>
             </View>
@@ -63,22 +63,34 @@ const _ExtendWidget = function ExtendWidget({ products }: ExtendPageProps): Reac
       </View>
     );
   };
+  // Every card is as high as the others; a null entry has none, so then the list measures.
+  const itemExtent = state.products.every((product) => product != null) ? CARD_HEIGHT + CARD_GAP : undefined;
 
+  // Windowed: a line with thousands of products opens at once.
   return (
-    <BouncingScrollView contentContainerStyle={styles.list} style={styles.fill}>
-      {state.products.map((_product, index) => (
-        <Fragment key={index}>{itemBuilder(context, index)}</Fragment>
-      ))}
-    </BouncingScrollView>
+    <BouncingList
+      itemCount={state.products.length}
+      itemBuilder={itemBuilder}
+      keyOf={(index) => keyOf(state.products[index], index)}
+      itemExtent={itemExtent}
+      contentContainerStyle={styles.list}
+      style={styles.fill}
+      testID="extend-list"
+    />
   );
 };
+
+/** A product by its id; one without, or a null entry, by its place. */
+function keyOf(product: Product | null | undefined, index: number): string {
+  return product?.productId != null ? `id:${product.productId}` : `at:${index}`;
+}
 
 /** No products: the empty picture with "敬请期待", in the middle of the page. */
 function defaultExtendWidget(): ReactElement {
   return (
     <View style={[styles.fill, styles.center]}>
       {assetImage('no_resources.png')}
-      <Text style={[CustomText.boldTextStyle(CustomColor.textLight, 16), styles.emptyText]}>敬请期待</Text>
+      <Text style={styles.emptyText}>敬请期待</Text>
     </View>
   );
 }
@@ -99,7 +111,7 @@ function shareButtonWidget(state: _ExtendWidgetState, productId: number | null, 
     BUTTON_COLORS,
     24,
     () => state.requestExpandLink(productId, productState),
-    <Text style={CustomText.textStyle(CustomColor.white, 12)}>立即分享</Text>,
+    <Text style={styles.shareText}>立即分享</Text>,
     { width: 68 },
   );
 }
@@ -107,7 +119,7 @@ function shareButtonWidget(state: _ExtendWidgetState, productId: number | null, 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 17 },
+  emptyText: { ...CustomText.boldTextStyle(CustomColor.textLight, 16), marginTop: 17 },
   list: {
     paddingHorizontal: LIST_PADDING.horizontal,
     paddingTop: LIST_PADDING.vertical,
@@ -118,12 +130,13 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
     borderRadius: 12,
     backgroundColor: CustomColor.color(CustomColor.white),
-    boxShadow: '0px 2px 8px rgba(54, 102, 211, 0.12)',
+    boxShadow: `0px 2px 8px ${CustomColor.color(CustomColor.blueShadow)}`,
   },
   cardClip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0 },
   cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 16 },
   texts: { flex: 1, marginRight: 12 },
-  name: { fontWeight: 'bold' },
-  price: { marginTop: 8 },
+  name: CustomText.boldTextStyle(CustomColor.blue, 19),
+  price: { ...CustomText.textStyle(CustomColor.blue, 14), marginTop: 8 },
+  shareText: CustomText.textStyle(CustomColor.white, 12),
 });
