@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/build/*', 'bench/out/*', 'bench/baseline/dist/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'e2e/build/*',
+      'bench/out/*',
+      'bench/baseline/dist/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['scripts/**', 'plugins/**', 'server/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
@@ -31,9 +39,29 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Import Text and TextInput from src/common/style/Text (they carry the app font on iOS).',
+              message:
+                'Import Text and TextInput from src/common/style/Text (they carry the app font on iOS).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours by their palette names (src/common/style/CustomColor): no ARGB literal in the screens.
+    files: ['src/page/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/root/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0[xX][0-9A-Fa-f]{8}$/]',
+          message: 'Name the colour in CustomColor and use CustomColor.<name>.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='CustomColor'][callee.property.name='color'] > Literal:not([raw=/^0[xX][0-9A-Fa-f]{8}$/])",
+          message: 'Name the colour in CustomColor and pass CustomColor.<name>.',
         },
       ],
     },

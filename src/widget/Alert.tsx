@@ -5,7 +5,7 @@ import { Text } from '../common/style/Text';
 import { NavContext } from '../common/utils/NavigatorUtils';
 import { OverlayHandle, OverlayHost } from './OverlayHost';
 
-const LINE_COLOR = CustomColor.color(0x2f000000);
+const LINE_COLOR = CustomColor.color(CustomColor.veil18);
 
 export interface ShowDialogOptions {
   cancelPressed?: () => void;
@@ -75,14 +75,14 @@ const styles = StyleSheet.create({
   barrier: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: CustomColor.color(CustomColor.veil20),
   },
   card: {
     marginHorizontal: 20,
     backgroundColor: CustomColor.color(CustomColor.white),
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.26)',
+    borderColor: CustomColor.color(CustomColor.veil26),
     overflow: 'hidden',
   },
   title: {
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
   buttonLabel: {
     fontFamily: '.SF UI Text',
     fontSize: 18,
-    color: CustomColor.color(0xff007aff),
+    color: CustomColor.color(CustomColor.systemBlue),
   },
 });

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { CustomColor } from '../common/style/CustomColor';
 import type { NavContext } from '../common/utils/NavigatorUtils';
 import { type OverlayHandle, OverlayHost } from './OverlayHost';
 import { clearTextSelection } from './TextSelection';
@@ -107,6 +108,6 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: CustomColor.color(CustomColor.veil54) },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -38,9 +38,7 @@ export function LoadStateLayout({ state, successWidget, errorRetry }: LoadStateL
       return (
         <View style={[styles.fill, styles.center]}>
           {assetImage('no_resources.png')}
-          <Text style={[CustomText.boldTextStyle(CustomColor.textLight, 16), styles.emptyText]}>
-            没有数据
-          </Text>
+          <Text style={styles.emptyText}>没有数据</Text>
         </View>
       );
     case LoadState.State_Error:
@@ -62,7 +60,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 10 },
-  emptyText: { marginTop: 17 },
+  emptyText: { ...CustomText.boldTextStyle(CustomColor.textLight, 16), marginTop: 17 },
   errorText: { marginTop: 10 },
   retry: {
     marginTop: 15,

@@ -67,7 +67,8 @@ function paddingOf(insets: Insets): TextStyle {
 const BLACK = CustomColor.color(CustomColor.black);
 const UNDERLINE = CustomColor.color(CustomColor.lineGrey);
 const UNDERLINE_FOCUSED = CustomColor.color(CustomColor.red);
-const HINT = CustomColor.color(0xffd2d2d2);
+const HINT = CustomColor.color(CustomColor.hintGrey);
+const FIELD_TEXT = CustomText.boldTextStyle(CustomColor.textDark, 18);
 
 /** Named options of `loginInputTextField`; none of them changes the field. */
 export interface LoginInputOptions {
@@ -293,7 +294,7 @@ export function AnimatedErrorTextField({
           hintText,
           textFieldKey,
           obscure,
-          CustomText.boldTextStyle(CustomColor.textDark, 18),
+          FIELD_TEXT,
         )}
         {inputIsPassword ? (
           <Pressable

@@ -25,6 +25,7 @@ export const TOOLBAR_HEIGHT = 56;
 /** Width of the app bar's leading slot. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
+const APP_BAR_TITLE = CustomText.appBarTextStyle;
 /** The round ink splash of a tap on the back button. */
 const BACK_SPLASH = { radius: 35, borderless: true } as const;
 
@@ -122,7 +123,7 @@ function AppBar({ title, titleText, automaticallyImplyLeading }: AppBarOptions):
       <View style={styles.toolbar}>
         <View style={[styles.title, { paddingHorizontal: side }]} pointerEvents="box-none">
           {titleText ?? (
-            <Text style={CustomText.appBarTextStyle} numberOfLines={1}>
+            <Text style={APP_BAR_TITLE} numberOfLines={1}>
               {title ?? ''}
             </Text>
           )}
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     ...Platform.select<ViewStyle>({
       android: { elevation: 0.5 },
-      default: { boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.2)' },
+      default: { boxShadow: `0px 0.5px 1px ${CustomColor.color(CustomColor.veil20)}` },
     }),
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },

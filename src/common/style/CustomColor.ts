@@ -83,10 +83,6 @@ export class CustomColor {
   // Veils and lines of black over a page, by opacity.
   /** About 5 %: the grey veil over the QR code. */
   static readonly veil5 = 0x0d000000;
-  /** About 8 %: the QR sheet's top shadow. */
-  static readonly veil8 = 0x14000000;
-  /** About 10 %: the tab bar's top line. */
-  static readonly veil10 = 0x1a000000;
   /** About 18 %: the confirm dialog's lines. */
   static readonly veil18 = 0x2f000000;
   /** 20 %: the page behind a dialog, the app bar's shadow. */

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { CustomText } from './CustomText';
+import { Text } from './Text';
 
 describe('CustomText', () => {
   it('shows a text in the ARGB colour and size given', () => {
@@ -19,9 +20,18 @@ describe('CustomText', () => {
     ['android', undefined],
     ['web', undefined],
   ] as const)('on %s the font family is %p', (os, family) => {
+    // Styles made before the platform is known (at start-up) carry no font; the text adds it.
+    const styles = [CustomText.boldTextStyle(0xff333333, 18), CustomText.appBarTextStyle];
     jest.replaceProperty(Platform, 'OS', os);
-    expect(CustomText.boldTextStyle(0xff333333, 18).fontFamily).toBe(family);
-    expect(CustomText.appBarTextStyle.fontFamily).toBe(family);
+    render(
+      <>
+        {styles.map((style, i) => (
+          <Text key={i} style={style}>{`styled ${i}`}</Text>
+        ))}
+      </>,
+    );
+    for (const i of styles.keys())
+      expect(StyleSheet.flatten(screen.getByText(`styled ${i}`).props.style).fontFamily).toBe(family);
     render(CustomText.customText(0xff333333, 16, 'x'));
     expect(StyleSheet.flatten(screen.getByText('x').props.style).fontFamily).toBe(family);
   });

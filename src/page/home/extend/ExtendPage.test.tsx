@@ -97,7 +97,9 @@ describe('the page', () => {
   });
 
   it('builds only the cards near the screen of a long list, and the last one once scrolled to', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => product({ productId: i + 1, productName: `产品${i + 1}` }));
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      product({ productId: i + 1, productName: `产品${i + 1}` }),
+    );
     await showPage(many);
     expect(cards()[0]).toEqual(['产品1', '']);
     expect(screen.queryAllByTestId('extend-card').length).toBeLessThan(100);

@@ -13,7 +13,6 @@ import { sheetCancelBar } from './SheetCancelBar';
 import { _QrDialogWidgetState, type QrDialogWidgetProps, qrImageUri } from './QrDialogWidgetState';
 
 const SHEET_HEIGHT = 292;
-const SHEET_GREY = 0xfff2f2f2;
 const QR_WIDTH = 160;
 const QR_HEIGHT = 155;
 /**
@@ -21,7 +20,7 @@ const QR_HEIGHT = 155;
  * grey (242/255 = 0xf2), so that its white shows as the sheet. Captures of every platform draw a
  * translucent colour; few draw blend modes.
  */
-const GREY_VEIL = 0x0d000000;
+const GREY_VEIL = CustomColor.veil5;
 
 /** The QR-code sheet: the QR picture with the activity name, saved to the gallery by "保存到相册". */
 export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProps): ReactElement {
@@ -33,7 +32,7 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
       <View ref={state.globalKey} collapsable={false} style={styles.capture} testID="qrCapture">
         <QrWidget qrcode={state.qrcode} />
         <View style={styles.nameLine}>
-          <ClampedText style={[CustomText.textStyle(CustomColor.black, 10), styles.name]} numberOfLines={2}>
+          <ClampedText style={styles.name} numberOfLines={2}>
             {state.activityName ?? ''}
           </ClampedText>
         </View>
@@ -76,25 +75,23 @@ function buttonWidget(state: _QrDialogWidgetState, label: string, { colors }: { 
   };
   return (
     <View style={styles.button}>
-      {gradientButton(
-        colors,
-        30,
-        onTap,
-        <Text style={CustomText.textStyle(CustomColor.white, 12)}>{label}</Text>,
-        {
-          width: 103,
-        },
-      )}
+      {gradientButton(colors, 30, onTap, <Text style={styles.buttonText}>{label}</Text>, {
+        width: 103,
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: CustomColor.color(SHEET_GREY), justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    backgroundColor: CustomColor.color(CustomColor.sheetGrey),
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   // The sheet's whole width, so that the picture has whole pixels at any density.
   capture: {
     alignSelf: 'stretch',
-    backgroundColor: CustomColor.color(SHEET_GREY),
+    backgroundColor: CustomColor.color(CustomColor.sheetGrey),
     alignItems: 'center',
     paddingBottom: 5,
   },
@@ -103,11 +100,12 @@ const styles = StyleSheet.create({
   qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
   // As wide as the sheet allows, so that a long name takes two whole lines.
   nameLine: { alignSelf: 'stretch', height: 32, marginHorizontal: 30, justifyContent: 'center' },
-  name: { textAlign: 'center' },
+  name: { ...CustomText.textStyle(CustomColor.black, 10), textAlign: 'center' },
+  buttonText: CustomText.textStyle(CustomColor.white, 12),
   button: { width: 103, height: 30 },
   gap: { height: 15 },
   cancelShadow: Platform.select({
     android: { elevation: 1 },
-    default: { boxShadow: '0px -0.5px 2px rgba(0, 0, 0, 0.08)' },
+    default: { boxShadow: `0px -0.5px 2px ${CustomColor.color(CustomColor.softShadow)}` },
   }),
 });

@@ -33,7 +33,7 @@ export const _ShareWidget = function ShareWidget(props: ShareWidgetProps): React
 function titleWidget(): ReactElement {
   return (
     <>
-      <Text style={[CustomText.textStyle(CustomColor.textGrey, 14), styles.title]}>分享</Text>
+      <Text style={styles.title}>分享</Text>
       <View style={styles.divider} />
     </>
   );
@@ -67,7 +67,7 @@ function buttonWidget(
       style={styles.button}
     >
       <View style={styles.tile}>{assetImage(image)}</View>
-      <Text style={[CustomText.textStyle(CustomColor.textDark, 12), styles.label]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -75,7 +75,7 @@ function buttonWidget(
 const styles = StyleSheet.create({
   sheet: { backgroundColor: CustomColor.color(CustomColor.backgroundGrey) },
   fill: { flex: 1 },
-  title: { textAlign: 'center', paddingVertical: 12 },
+  title: { ...CustomText.textStyle(CustomColor.textGrey, 14), textAlign: 'center', paddingVertical: 12 },
   divider: { height: 1, backgroundColor: CustomColor.color(CustomColor.lineGrey) },
   buttonGroup: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 28 },
   button: { alignItems: 'center' },
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 12 },
+  label: { ...CustomText.textStyle(CustomColor.textDark, 12), marginTop: 12 },
 });

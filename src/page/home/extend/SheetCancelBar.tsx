@@ -9,7 +9,7 @@ import { Text } from '../../../common/style/Text';
 export function sheetCancelBar(onTap: () => void, style?: ViewStyle): ReactElement {
   return (
     <Pressable onPress={onTap} accessibilityRole="button" style={[styles.cancel, style]}>
-      <Text style={CustomText.textStyle(CustomColor.textDark, 16)}>取消</Text>
+      <Text style={styles.label}>取消</Text>
     </Pressable>
   );
 }
@@ -22,4 +22,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  label: CustomText.textStyle(CustomColor.textDark, 16),
 });
