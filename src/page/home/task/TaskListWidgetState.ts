@@ -59,6 +59,8 @@ export class _TaskListWidgetState extends WidgetState {
         if (callAvailable !== false)
           this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
       },
+      // The screen draws the change.
+      { redraw: false },
     );
   }
 
@@ -75,6 +77,7 @@ export class _TaskListWidgetState extends WidgetState {
       (returned) => {
         this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
       },
+      { redraw: false },
     );
   }
 

@@ -93,7 +93,8 @@ export class _TaskWidgetState extends WidgetState {
     if (this.isSigning) return;
     this.isSigning = true;
     const again = () => this.loadSignStatus();
-    this.whenAnswered(TaskDao.sign(), 'TaskPage: checking in', again, { onError: again });
+    // Nothing to draw until the status answers.
+    this.whenAnswered(TaskDao.sign(), 'TaskPage: checking in', again, { onError: again, redraw: false });
   };
 
   loadTasks(): void {
