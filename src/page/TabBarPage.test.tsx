@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { drag } from '../../test/responderDrag';
@@ -169,3 +169,34 @@ it.each([
     }
   },
 );
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The nearest host element at or above `node` that `matches`. */
+function hostAbove(node: Node, matches: (props: Record<string, unknown>) => boolean): Node | null {
+  for (let at: Node | null = node; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && matches(at.props)) return at;
+  }
+  return null;
+}
+
+describe.each(['ios', 'android'] as const)('for a screen reader on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('the bar is a tab list whose tabs say which is selected; the page on show is its panel', () => {
+    renderShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(2);
+    const list = hostAbove(tabs[0].parent!, (props) => props.accessibilityRole === 'tablist');
+    expect(list).not.toBeNull();
+    expect(hostAbove(tabs[1].parent!, (props) => props.accessibilityRole === 'tablist')).toBe(list);
+    expect(screen.getByRole('tab', { selected: true, name: '首页' })).toBeTruthy();
+    expect(hostAbove(screen.getByText('home content'), (props) => props.role === 'tabpanel')).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+
+    expect(screen.getByRole('tab', { selected: true, name: '我的' })).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: false, name: '首页' })).toBeTruthy();
+    expect(hostAbove(screen.getByText('user content'), (props) => props.role === 'tabpanel')).not.toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { Text } from '../common/style/Text';
+import { tabProps } from '../widget/Accessibility';
 import { PageController, PageView } from '../widget/PageView';
 import { HomePage } from './home/HomePage';
 import { UserPage } from './user/UserPage';
@@ -71,8 +72,7 @@ const _BottomBarWidget = function BottomBarWidget({
         <Pressable
           key={title}
           onPress={() => _onTap(index)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: isChosen }}
+          {...tabProps(isChosen)}
           style={[styles.tabItem, largeInset ? styles.tabItemLargeInset : styles.tabItemInset]}
           testID={`tab-${index}`}
         >
@@ -85,8 +85,14 @@ const _BottomBarWidget = function BottomBarWidget({
     });
 
   return (
-    <View style={[styles.bar, { height: 55 + inset, paddingBottom: inset }]} testID="bottom-bar">
-      <View style={styles.barRow}>{_buildTabItems(inset > 20)}</View>
+    <View
+      style={[styles.bar, { height: 55 + inset, paddingBottom: inset }]}
+      role="navigation"
+      testID="bottom-bar"
+    >
+      <View style={styles.barRow} accessibilityRole="tablist">
+        {_buildTabItems(inset > 20)}
+      </View>
     </View>
   );
 };

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { CustomColor } from '../common/style/CustomColor';
@@ -25,13 +26,19 @@ const useNativeDriver = Platform.OS !== 'web';
 /**
  * Opens a modal sheet at the bottom of the screen over the calling page: a tap on the dimmed page
  * above it, a drag down, or the back key closes it. `builder` gets the sheet's handle, whose `close`
- * is the sheet's own way out. The sheet goes with the page it was opened over.
+ * is the sheet's own way out. The sheet goes with the page it was opened over. `label` is the name
+ * a screen reader gives the sheet, a modal dialog.
  */
 export function showModalBottomSheet(
   _context: NavContext,
   builder: (sheet: OverlayHandle) => ReactNode,
+  { label }: { label?: string } = {},
 ): OverlayHandle {
-  return OverlayHost.open((handle) => <ModalBottomSheet handle={handle}>{builder(handle)}</ModalBottomSheet>);
+  return OverlayHost.open((handle) => (
+    <ModalBottomSheet handle={handle} label={label}>
+      {builder(handle)}
+    </ModalBottomSheet>
+  ));
 }
 
 /** A drag down moves the sheet with the finger; let go past half its height or flung, it closes. */
@@ -65,7 +72,15 @@ class SheetDrag {
   };
 }
 
-function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; children: ReactNode }) {
+function ModalBottomSheet({
+  handle,
+  label,
+  children,
+}: {
+  handle: OverlayHandle;
+  label: string | undefined;
+  children: ReactNode;
+}) {
   const { height: screenHeight } = useWindowDimensions();
   const [enter] = useState(() => new Animated.Value(screenHeight));
   const [drag] = useState(() => new SheetDrag(handle));
@@ -87,11 +102,12 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
   }, [enter]);
 
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={label}>
       <Pressable
         style={styles.barrier}
         disabled={!entered}
         onPress={() => handle.close()}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="bottomSheetBarrier"
       />
@@ -103,7 +119,7 @@ function ModalBottomSheet({ handle, children }: { handle: OverlayHandle; childre
       >
         {children}
       </Animated.View>
-    </>
+    </View>
   );
 }
 

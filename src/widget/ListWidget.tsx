@@ -67,7 +67,12 @@ function ListEmptyItem({ onTap }: { onTap: () => void }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.emptyItem, { height }]}>
-      <Pressable onPress={onTap} accessibilityRole="button" testID="list-empty-image">
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel="点击刷新"
+        testID="list-empty-image"
+      >
         {assetImage('no_result.png', { width: 150, height: 174 })}
       </Pressable>
     </View>

@@ -230,6 +230,8 @@ export function PageView({ controller, pages, onPageChanged, keepAlive = false, 
             // A page kept off screen takes no touches and is hidden from assistive technology.
             pointerEvents={onScreen ? 'auto' : 'none'}
             aria-hidden={!onScreen}
+            // The pages are the panels of the tab bar that goes with the view.
+            role="tabpanel"
             style={[
               StyleSheet.absoluteFill,
               {

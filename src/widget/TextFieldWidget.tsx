@@ -182,6 +182,8 @@ function LoginInputTextField({
 export interface InputTextOptions {
   /** The field's height in lines; 5 when absent. */
   maxLines?: number;
+  /** The name a screen reader gives the field (its hint is the screen's own, laid over it). */
+  accessibilityLabel?: string;
   /** No effect. */
   border?: unknown;
   /** No effect. */
@@ -221,19 +223,28 @@ const INPUT_LINE_HEIGHT = 22;
 export function inputTextField(
   contentPadding: Insets,
   controller: TextEditingController,
-  { maxLines = 5 }: InputTextOptions = {},
+  { maxLines = 5, accessibilityLabel }: InputTextOptions = {},
 ): ReactElement {
-  return <InputTextField contentPadding={contentPadding} controller={controller} lines={maxLines} />;
+  return (
+    <InputTextField
+      contentPadding={contentPadding}
+      controller={controller}
+      lines={maxLines}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }
 
 function InputTextField({
   contentPadding,
   controller,
   lines,
+  accessibilityLabel,
 }: {
   contentPadding: Insets;
   controller: TextEditingController;
   lines: number;
+  accessibilityLabel?: string;
 }) {
   const text = useControllerText(controller);
   const padding = paddingOf(contentPadding);
@@ -244,6 +255,7 @@ function InputTextField({
       value={text}
       onChangeText={(changed) => typeInto(controller, changed)}
       multiline
+      accessibilityLabel={accessibilityLabel}
       numberOfLines={lines}
       scrollEnabled
       textAlignVertical="top"
@@ -300,6 +312,7 @@ export function AnimatedErrorTextField({
           <Pressable
             testID="pwdToggle"
             accessibilityRole="button"
+            accessibilityLabel={obscure ? '显示密码' : '隐藏密码'}
             onPress={showOrHidePassword}
             style={styles.eye}
           >

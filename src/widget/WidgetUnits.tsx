@@ -99,7 +99,9 @@ export function scaffoldWidget({
       style={[styles.page, { backgroundColor: backgroundColor ?? CustomColor.color(CustomColor.white) }]}
     >
       {hideAppBar ? null : appBarWidget({ title, titleText, automaticallyImplyLeading })}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -118,12 +120,12 @@ function AppBar({ title, titleText, automaticallyImplyLeading }: AppBarOptions):
   const insets = useContext(SafeAreaInsetsContext);
   const side = automaticallyImplyLeading ? LEADING_WIDTH + TITLE_SPACING : TITLE_SPACING;
   return (
-    <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]} role="banner">
       <StatusBar style="dark" />
       <View style={styles.toolbar}>
         <View style={[styles.title, { paddingHorizontal: side }]} pointerEvents="box-none">
           {titleText ?? (
-            <Text style={APP_BAR_TITLE} numberOfLines={1}>
+            <Text style={APP_BAR_TITLE} numberOfLines={1} accessibilityRole="header">
               {title ?? ''}
             </Text>
           )}
@@ -152,6 +154,7 @@ function BackButton({ backImage }: { backImage: ImageName }): ReactElement {
     <Pressable
       testID="appBarBack"
       accessibilityRole="button"
+      accessibilityLabel="返回"
       onPress={maybePop}
       android_ripple={BACK_SPLASH}
       style={styles.back}

@@ -49,8 +49,10 @@ export class _ExtendWidgetState extends WidgetState {
   }
 
   shareModalBottomSheet(extend: Extend): void {
-    showModalBottomSheet(this.context, (sheet) => (
-      <_ShareWidget extend={extend} sheet={sheet} context={this.context} />
-    ));
+    showModalBottomSheet(
+      this.context,
+      (sheet) => <_ShareWidget extend={extend} sheet={sheet} context={this.context} />,
+      { label: '分享' },
+    );
   }
 }

@@ -116,9 +116,11 @@ export class _ShareWidgetState extends WidgetState {
       return;
     }
     const activityName = this.extend.activityName;
-    showModalBottomSheet(this.widget.context, (sheet) => (
-      <_QrDialogWidget qrcode={qrcode} activityName={activityName} sheet={sheet} />
-    ));
+    showModalBottomSheet(
+      this.widget.context,
+      (sheet) => <_QrDialogWidget qrcode={qrcode} activityName={activityName} sheet={sheet} />,
+      { label: '二维码' },
+    );
   }
 
   onCancel(): void {

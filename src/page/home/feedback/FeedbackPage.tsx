@@ -94,6 +94,7 @@ const _FeedbackWidget = function FeedbackWidget({
       <View style={styles.remarksBox}>
         {inputTextField({ left: 10, top: 10, right: 10, bottom: 10 }, state.remarksController, {
           maxLines: 5,
+          accessibilityLabel: '备注',
         })}
         {state.hasRemarks ? null : (
           // A tap on the hint reaches the field below it.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TabWidget } from './TabWidget';
 import { TabWidgetState } from './TabWidgetState';
@@ -99,4 +99,31 @@ it('updateCount with the stored counts draws nothing', () => {
   const drawn = renders.count;
   act(() => bar().updateCount(1, 2, 3));
   expect(renders.count).toBe(drawn);
+});
+
+describe.each(['ios', 'android'] as const)('for a screen reader on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('the bar is a tab list of three tabs that say which is selected, also when marked from outside', () => {
+    const { bar } = renderBar();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(3);
+    const listOf = (tab: Node) => {
+      let at = tab.parent;
+      while (at !== null && (typeof at.type !== 'string' || at.props.accessibilityRole === undefined))
+        at = at.parent;
+      return at;
+    };
+    const list = listOf(tabs[0]);
+    expect(list?.props.accessibilityRole).toBe('tablist');
+    expect(tabs.map(listOf)).toEqual([list, list, list]);
+    expect(screen.getByRole('tab', { selected: true, name: '待跟进' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
+    expect(screen.getByRole('tab', { selected: true, name: '已完成' })).toBeTruthy();
+    act(() => bar().selectedIndex(1));
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID)).toEqual([
+      'task-tab-1',
+    ]);
+  });
 });

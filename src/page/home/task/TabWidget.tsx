@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomColor } from '../../../common/style/CustomColor';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
+import { tabProps } from '../../../widget/Accessibility';
 import { LinearGradient } from '../../../widget/LinearGradient';
 import { TabWidgetState } from './TabWidgetState';
 
@@ -33,8 +34,7 @@ export const TabWidget = memo(function TabWidget(props: TabWidgetProps): ReactEl
       <Pressable
         key={index}
         onPress={() => props.onTap(index)}
-        role="tab"
-        aria-selected={marked}
+        {...tabProps(marked)}
         style={styles.cell}
         testID={`task-tab-${index}`}
       >
@@ -56,7 +56,11 @@ export const TabWidget = memo(function TabWidget(props: TabWidgetProps): ReactEl
     );
   };
 
-  return <View style={styles.bar}>{TabWidgetState.titles.map((_title, index) => itemWidget(index))}</View>;
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TabWidgetState.titles.map((_title, index) => itemWidget(index))}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
