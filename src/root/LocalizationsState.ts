@@ -116,14 +116,20 @@ export class _LocalizationsState extends WidgetState {
     };
     this.whenAnswered(UserDao.user(), 'opening a notification', (user) => push(isComplete(user)), {
       onError: () => push(false),
+      redraw: false,
     });
   }
 
   private unauthorized(): void {
     if (this.pageType === LoginPage) {
-      this.whenAnswered(UserDao.user(), 'reading the login to clear', (user) => {
-        if (isComplete(user)) UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
-      });
+      this.whenAnswered(
+        UserDao.user(),
+        'reading the login to clear',
+        (user) => {
+          if (isComplete(user)) UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
+        },
+        { redraw: false },
+      );
       return;
     }
     if (User.current.authentication === null) return;
