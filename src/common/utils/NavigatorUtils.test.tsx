@@ -54,6 +54,43 @@ describe('pushWidget', () => {
   });
 });
 
+describe('one tap, one page', () => {
+  it('a second push of a page that is open pushes nothing and completes as a back; once closed it opens again', async () => {
+    renderApp('home_tab');
+    const page = contextProbe('detail');
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(
+        NavigatorUtils.pushWidget(null, page.element),
+        NavigatorUtils.pushWidget(null, page.element),
+      );
+    });
+    expect(routeNames()).toEqual(['home_tab', 'page']);
+    await expect(results[1]).resolves.toBeNull();
+    act(() => NavigatorUtils.pop(page.context, 'closed'));
+    await expect(results[0]).resolves.toBe('closed');
+    act(() => {
+      results.push(NavigatorUtils.pushWidget(null, page.element));
+    });
+    expect(routeNames()).toEqual(['home_tab', 'page']);
+    expect(screen.getByText('detail')).toBeTruthy();
+  });
+
+  it('a reset of the stack lets the page open again', () => {
+    renderApp('home_tab');
+    const page = contextProbe('detail');
+    act(() => {
+      NavigatorUtils.pushWidget(null, page.element).catch(() => {});
+    });
+    act(() => NavigatorUtils.goHome(null));
+    expect(routeNames()).toEqual(['home_tab']);
+    act(() => {
+      NavigatorUtils.pushWidget(null, page.element).catch(() => {});
+    });
+    expect(routeNames()).toEqual(['home_tab', 'page']);
+  });
+});
+
 describe('named routes', () => {
   it('goLogin from a pushed page leaves the login route alone, where the back key stays', async () => {
     const backKey = installBackKey();

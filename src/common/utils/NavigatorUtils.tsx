@@ -29,6 +29,9 @@ interface PushedPage {
 const pushedPages = new Map<string, PushedPage>();
 let nextKey = 0;
 
+// The route of each kind of page (its component) on the stack: one tap, one page.
+const openKinds = new Map<unknown, string>();
+
 // The route of each screen's navigation object, as `useNavContext` saw it.
 const routeKeys = new WeakMap<object, string>();
 
@@ -68,7 +71,9 @@ export class NavigatorUtils {
 
   /**
    * Pushes a full-screen page; completes with the value the page closes with
-   * (null for the back key or the back arrow).
+   * (null for the back key or the back arrow). While a page of the same component is on the stack
+   * (a second tap before the first one's page has gone), nothing is pushed and the push completes
+   * with null at once, as a back would.
    */
   static pushWidget<T = unknown>(
     context: NavContext,
@@ -79,7 +84,9 @@ export class NavigatorUtils {
       onValue?: unknown;
     } = {},
   ): Promise<T | null> {
+    if (openKinds.has(page.type)) return Promise.resolve(null);
     const key = `page-${++nextKey}`;
+    openKinds.set(page.type, key);
     return new Promise<T | null>((resolve) => {
       pushedPages.set(key, { page, value: null, resolve: resolve as (value: unknown) => void });
       navigatorOf(context).dispatch(
@@ -122,6 +129,7 @@ export function PushedPageRoute({ route }: { route: { params?: { key?: string } 
     () => () => {
       const done = pushedPages.get(key);
       pushedPages.delete(key);
+      if (done && openKinds.get(done.page.type) === key) openKinds.delete(done.page.type);
       done?.resolve(done.value ?? null);
     },
     [key],

@@ -154,6 +154,20 @@ describe('the card actions', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['collection', { serviceType: 1, serviceLineName: '催收', isCollector: true }, '开始接单'],
+    ['promotion', { serviceType: 0, serviceLineName: '推广', simpleProductVOList: [] }, '开始推广'],
+    ['warranty', { serviceType: 2, serviceLineName: '家电延保' }, '了解详情'],
+  ])('a quick double tap on the %s card opens one page', async (_kind, line, button) => {
+    serverLines([line]);
+    await showHome();
+    const card = screen.getAllByText(button)[0];
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await pause(10);
+    expect(routeNames()).toEqual(['test', 'page']);
+  });
+
   it('the promotion card opens the promotion page with the products of its line', async () => {
     await signIn();
     await showHome();
