@@ -5,6 +5,7 @@ import { User } from '../model/User';
 import { apiUrl } from '../net/ApiUrl';
 import { NetResult } from '../net/NetResult';
 import { Request } from '../net/Request';
+import { Session } from '../net/Session';
 import { CallLock } from '../store/CallLock';
 import { LocalStore, USER_INFO_KEY } from '../store/LocalStore';
 import { logRejection } from '../utils/Log';
@@ -23,6 +24,26 @@ async function readStoredUser(): Promise<User | null> {
   }
   if (SecureToken.keepsTokenApart) user.authentication = await SecureToken.get();
   return user;
+}
+
+// Every read and write of the stored login runs in this one line, each after the one before has
+// finished: a store that answers late, or two stores that answer out of order, cannot let a read see
+// a record that a sign-out started before it has not yet cleared.
+let storeLine: Promise<unknown> = Promise.resolve();
+
+function inStoreOrder<T>(run: () => Promise<T>): Promise<T> {
+  const next = storeLine.then(run);
+  storeLine = next.catch(() => undefined);
+  return next;
+}
+
+/** Writes `json` as the stored login: the token to the secure store where there is one. */
+async function writeRecord(json: JsonMap, token: string | null): Promise<boolean> {
+  if (SecureToken.keepsTokenApart) {
+    await SecureToken.set(token);
+    json.authentication = null;
+  }
+  return LocalStore.add(USER_INFO_KEY, JSON.stringify(json));
 }
 
 function tokenText(answer: JsonMap, key: string): string {
@@ -68,13 +89,20 @@ function keep(stored: User, user: User): void {
 }
 
 export class UserDao {
-  /** The signed-in worker: the shared user while it has an id, else the stored record. */
+  /**
+   * The signed-in worker: the shared user while it has an id, else the stored record. A record read
+   * while the login ended is read again after the clearing: a cleared login never comes back.
+   */
   static async user(): Promise<User | null> {
-    if (User.current.userId !== null) return User.current;
-    const user = await readStoredUser();
-    if (user === null) return null;
-    User.current.copy(user);
-    return user;
+    for (;;) {
+      if (User.current.userId !== null) return User.current;
+      const session = Session.current;
+      const user = await inStoreOrder(readStoredUser);
+      if (session.ended) continue;
+      if (user === null) return null;
+      User.current.copy(user);
+      return user;
+    }
   }
 
   static get isLogin(): Promise<boolean> {
@@ -92,33 +120,40 @@ export class UserDao {
     })();
   }
 
-  static async saveUser(user: User): Promise<boolean> {
+  /** Stores `user` as it is now, after the reads and writes asked for before. */
+  static saveUser(user: User): Promise<boolean> {
     const json = user.toJson();
-    if (SecureToken.keepsTokenApart) {
-      await SecureToken.set(user.authentication);
-      json.authentication = null;
-    }
-    return LocalStore.add(USER_INFO_KEY, JSON.stringify(json));
+    const token = user.authentication;
+    return inStoreOrder(() => writeRecord(json, token));
   }
 
-  /** Ends the login locally: token, user id and open id go, the account stays. */
-  static async clearLoginInfo(): Promise<boolean> {
-    const user = await UserDao.user();
-    if (user === null) {
-      // No readable record, yet a token may be left in the secure store (the iOS keychain
-      // outlives an uninstall); it goes too.
-      if (SecureToken.keepsTokenApart) await SecureToken.set(null);
-      return true;
-    }
-    user.clearUser();
+  /**
+   * Ends the login locally: token, user id and open id go, the account stays. The session ends, and
+   * the shared user is cleared in the same step as the clearing of the store is queued, so no reader
+   * meets the old login in between.
+   */
+  static clearLoginInfo(): Promise<boolean> {
+    Session.end();
+    const shared = User.current.userId !== null ? User.current.toJson() : null;
     User.current.clearUser();
-    return UserDao.saveUser(user);
+    return inStoreOrder(async () => {
+      const user = shared !== null ? User.fromJson(shared) : await readStoredUser();
+      if (user === null) {
+        // No readable record, yet a token may be left in the secure store (the iOS keychain
+        // outlives an uninstall); it goes too.
+        if (SecureToken.keepsTokenApart) await SecureToken.set(null);
+        return true;
+      }
+      user.clearUser();
+      return writeRecord(user.toJson(), null);
+    });
   }
 
   /** Password login through the token request; the new user, or null. */
   static async login(username: string, password: string): Promise<User | null> {
     // No bearer token may be held while the request is built: the Basic header must stay.
     await UserDao.clearLoginInfo();
+    const session = Session.current;
     const result = await Request.request(apiUrl('/oauth/token'), {
       method: 'POST',
       headers: { Authorization: `Basic ${config.oauthClientCredentials}` },
@@ -126,7 +161,7 @@ export class UserDao {
     });
     if (result.error) return null;
     const user = readAnswer('UserDao.login', null, () => userOfTokenAnswer(result.result, username));
-    if (user === null) return null;
+    if (user === null || session.ended) return null;
     User.current.copy(user);
     await UserDao.saveUser(user);
     await CallLock.release();
@@ -155,6 +190,7 @@ export class UserDao {
 
   /** Exchanges the partner's code for the open id and binds it to the stored user. */
   static async openId(code: string): Promise<string | null> {
+    const session = Session.current;
     const result = await Request.request(apiUrl('/api/user/openid/get'), {
       method: 'GET',
       queryParameters: { code },
@@ -167,6 +203,8 @@ export class UserDao {
     });
     if (openId === null) return null;
     const user = await UserDao.user();
+    // The login ended while the user was read: the open id was of that login.
+    if (session.ended) return null;
     if (user === null) {
       console.warn('UserDao.openId: no stored user to bind the open id to');
       return null;
@@ -179,6 +217,7 @@ export class UserDao {
 
   /** Refreshes the profile; the fresh user with its phone masked, or null. */
   static async loadUserInfo(): Promise<User | null> {
+    const session = Session.current;
     const result = await Request.request(apiUrl('/api/user/user-info/get'), {
       method: 'GET',
       contentTypeXForm: false,
@@ -191,6 +230,8 @@ export class UserDao {
     });
     if (fresh === null) return null;
     const stored = await UserDao.user();
+    // The login ended while the user was read: the profile was of that login.
+    if (session.ended) return null;
     if (stored === null) {
       console.warn('UserDao.loadUserInfo: no stored user to refresh');
       return null;
@@ -212,12 +253,27 @@ export class UserDao {
     });
   }
 
-  /** Signs out: the logout call runs on in the background, without error toasts. */
-  static async unLogin(): Promise<boolean> {
-    // The call reads the token as it starts, before the clearing below.
-    Request.request(apiUrl('/api/logout'), { method: 'POST', errorToast: false }).catch(
-      logRejection('UserDao.unLogin: the logout call'),
-    );
-    return UserDao.clearLoginInfo();
+  /**
+   * Signs out: the login ends at once, and the logout call runs on in the background, without error
+   * toasts, carrying the token of the login it ends (read before the clearing).
+   */
+  static unLogin(): Promise<boolean> {
+    const held = User.current.authentication;
+    const token =
+      held !== null
+        ? Promise.resolve(held)
+        : inStoreOrder(readStoredUser).then((user) => user?.authentication ?? null);
+    const cleared = UserDao.clearLoginInfo();
+    token
+      .then((ending) =>
+        Request.request(apiUrl('/api/logout'), {
+          method: 'POST',
+          errorToast: false,
+          // No token is held any more, so this one stays in place.
+          headers: ending === null ? null : { Authorization: `Bearer ${ending}` },
+        }),
+      )
+      .catch(logRejection('UserDao.unLogin: the logout call'));
+    return cleared;
   }
 }

@@ -4,6 +4,7 @@ import { hasConnection } from '../../platform/Connectivity';
 import { NetCode } from './NetCode';
 import { NetResult } from './NetResult';
 import { attachLog } from './RequestLog';
+import { Session } from './Session';
 
 export interface RequestOptions {
   method?: string;
@@ -77,6 +78,9 @@ export class Request {
       errorToast = true,
       loadingToast = false,
     } = options;
+    // The login this call is sent under: it goes out, and its answer counts, only while that login
+    // lasts (a call whose login ended while its token was read would carry the next one's).
+    const session = Session.current;
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_SHOW);
     let result: NetResult;
     // The time limit covers connecting and the whole answer, whichever transport the client uses.
@@ -98,15 +102,20 @@ export class Request {
       headerMap['Content-Type'] = contentTypeXForm ? FORM : JSON_TYPE;
       let body: string | undefined;
       if (data !== null) body = contentTypeXForm ? formEncode(data) : JSON.stringify(data);
-      const response = await Request.instance.client.request<string>({
-        url,
-        method,
-        data: body,
-        params: queryParameters ?? undefined,
-        headers: headerMap,
-        signal: limit.signal,
-      });
-      result = NetResult.fetch(response.data, { error: false, code: response.status });
+      const response = session.ended
+        ? null
+        : await Request.instance.client.request<string>({
+            url,
+            method,
+            data: body,
+            params: queryParameters ?? undefined,
+            headers: headerMap,
+            signal: limit.signal,
+          });
+      result =
+        response === null
+          ? NetResult.failure(NetCode.CANCELLED)
+          : NetResult.fetch(response.data, { error: false, code: response.status });
     } catch (failure) {
       result = await Request.errorResult(
         overTime
@@ -117,6 +126,9 @@ export class Request {
       clearTimeout(timer);
     }
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_CLOSE);
+    // The answer of a login that has ended is dropped: no app-wide reaction, and the caller, seeing
+    // a failure, writes nothing of it.
+    if (session.ended) return NetResult.failure(NetCode.CANCELLED);
     if (errorToast && result.error) NetCode.errorHandle(result.code, result.message);
     return result;
   }

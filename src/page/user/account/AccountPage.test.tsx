@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { landsOn, loginStandIn, routeNames, storedLogin } from '../../../../test/loginKit';
 import { renderApp } from '../../../../test/renderApp';
+import { slowStores } from '../../../../test/slowStores';
 import { UserDao } from '../../../common/dao/UserDao';
 import { User } from '../../../common/model/User';
 import { NavigatorUtils } from '../../../common/utils/NavigatorUtils';
@@ -108,6 +109,18 @@ describe('"退出账号"', () => {
     const stored = await storedLogin();
     expect(stored).toMatchObject({ account: 'demo', authentication: null, userId: null, openId: null });
     expect(stored?.username).toBe('林晓峰');
+  });
+
+  it('with the stores of a phone, the login page never brings the old login back', async () => {
+    await openAccount();
+    // The secure store's read overtakes its delete, as on some phones.
+    slowStores({ asyncStorage: 20, secureToken: { set: 60, get: 1 } });
+    fireEvent.press(screen.getByText('退出账号'));
+    expect(await screen.findByDisplayValue('demo')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await UserDao.isLogin).toBe(false);
+    expect(User.current).toMatchObject({ userId: null, authentication: null });
+    expect(await storedLogin()).toMatchObject({ account: 'demo', authentication: null, userId: null });
   });
 
   it('sends the logout with the token of the login it ends', async () => {

@@ -4,7 +4,9 @@ import { Keyboard } from 'react-native';
 
 import { landsOn, loginStandIn, routeNames, signInWith, storedLogin } from '../../../../test/loginKit';
 import { renderApp } from '../../../../test/renderApp';
+import { slowStores } from '../../../../test/slowStores';
 import { UserDao } from '../../../common/dao/UserDao';
+import { User } from '../../../common/model/User';
 import { NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Toast } from '../../../widget/Toast';
 import { ChangePasswordPage } from './ChangePasswordPage';
@@ -156,4 +158,19 @@ describe('the change', () => {
     await signInWith('demo', 'n3w-pass');
     await landsOn('home_tab');
   });
+});
+
+it('with the stores of a phone, the login page it lands on never brings the old login back', async () => {
+  await openForm();
+  // The secure store's read overtakes its delete, as on some phones.
+  slowStores({ asyncStorage: 20, secureToken: { set: 60, get: 1 } });
+  typeOld('demo123');
+  typeNew('n3w-pass');
+  fireEvent.press(button());
+  await landsOn('login');
+  expect(await screen.findByDisplayValue('demo')).toBeTruthy();
+  await pause(200);
+  expect(await UserDao.isLogin).toBe(false);
+  expect(User.current).toMatchObject({ userId: null, authentication: null });
+  expect(await storedLogin()).toMatchObject({ account: 'demo', authentication: null, userId: null });
 });
