@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 
 import { ConfigErrorPage } from './root/ConfigErrorPage';
 import { initialRouteName } from './root/initialRouteName';
+import { LazyPages } from './root/LazyPages';
 import { MyApp } from './root/MyApp';
 import { UserDao } from './common/dao/UserDao';
 import { Request } from './common/net/Request';
@@ -24,5 +25,8 @@ export function main(runApp: (root: ReactNode) => void): void {
     console.log('orientation lock not available', e),
   );
   Request.tokenProvider = () => UserDao.authentication;
-  void initialRouteName().then((route) => runApp(<MyApp initialRoute={route} />));
+  void initialRouteName().then(async (route) => {
+    await LazyPages.prepare(route);
+    runApp(<MyApp initialRoute={route} />);
+  });
 }

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native';
 
 import { config } from '../config';
@@ -7,12 +7,12 @@ import { User } from '../common/model/User';
 import { HttpErrorEvent, HttpEvent, HttpProgressEvent, ToastEvent } from '../common/net/HttpEvent';
 import { NetCode } from '../common/net/NetCode';
 import { NavContext, NavigatorUtils } from '../common/utils/NavigatorUtils';
-import { TaskPage } from '../page/home/task/TaskPage';
 import { LoginPage } from '../page/login/LoginPage';
 import { JPush } from '../platform/JPush';
 import { logRejection } from '../common/utils/Log';
 import { Toast } from '../widget/Toast';
 import { WidgetState } from '../widget/WidgetState';
+import { LazyPages } from './LazyPages';
 
 const LOGIN_DELAY_MS = 1000;
 
@@ -111,13 +111,26 @@ export class _LocalizationsState extends WidgetState {
   /** Pushes the task screen when signed in, else the login page; a record that cannot be read is no login. */
   private openNotification(): void {
     const push = (signedIn: boolean) => {
-      const page = signedIn ? createElement(TaskPage) : createElement(LoginPage);
-      NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
+      if (!signedIn) {
+        this.pushNotified(createElement(LoginPage));
+        return;
+      }
+      // The task screen's code may still have to load (web); a failed load has shown its toast.
+      void this.whenAnswered(
+        LazyPages.signedIn(),
+        'opening a notification: the task screen',
+        ({ TaskPage }) => this.pushNotified(createElement(TaskPage)),
+        { redraw: false },
+      );
     };
     this.whenAnswered(UserDao.user(), 'opening a notification', (user) => push(isComplete(user)), {
       onError: () => push(false),
       redraw: false,
     });
+  }
+
+  private pushNotified(page: ReactElement): void {
+    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
   }
 
   private unauthorized(): void {

@@ -8,9 +8,9 @@ import { cupertinoLocalizationsDelegate } from '../common/localization/Localizat
 import { CustomColor } from '../common/style/CustomColor';
 import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from '../common/utils/NavigatorUtils';
 import { LoginPage } from '../page/login/LoginPage';
-import { TabBarPage } from '../page/TabBarPage';
 import { OverlayHost } from '../widget/OverlayHost';
 import { CustomLocalizations } from './CustomLocalizations';
+import { LazyPages } from './LazyPages';
 import { useWebHistory } from './useWebHistory';
 
 const APP_TITLE = '岚溪';
@@ -58,6 +58,7 @@ type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const { TabBarPage } = LazyPages;
 const HomeTabRoute = namedRoute(TabBarPage);
 const LoginRoute = namedRoute(LoginPage);
 

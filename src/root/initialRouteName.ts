@@ -1,7 +1,7 @@
 import { UserDao } from '../common/dao/UserDao';
 import { CONTRACT_UNSIGNED, LocalStore } from '../common/store/LocalStore';
 import { LoginPage } from '../page/login/LoginPage';
-import { TabBarPage } from '../page/TabBarPage';
+import { LazyPages } from './LazyPages';
 import type { RouteName } from './MyApp';
 
 /**
@@ -16,7 +16,7 @@ export async function initialRouteName(): Promise<RouteName> {
       await LocalStore.setBool(CONTRACT_UNSIGNED, null);
       return LoginPage.pageName;
     }
-    return (await UserDao.isLogin) ? TabBarPage.pageName : LoginPage.pageName;
+    return (await UserDao.isLogin) ? LazyPages.TabBarPage.pageName : LoginPage.pageName;
   } catch (e) {
     console.warn('login check failed', e);
     return LoginPage.pageName;

@@ -12,6 +12,7 @@ import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
 import { logRejection } from '../../common/utils/Log';
 import { NavContext, NavigatorUtils } from '../../common/utils/NavigatorUtils';
 import { config } from '../../config';
+import { LazyPages } from '../../root/LazyPages';
 import { AppLink, type AppLinkSubscription } from '../../platform/AppLink';
 import { Browser } from '../../platform/Browser';
 import { PackageInfo } from '../../platform/PackageInfo';
@@ -19,7 +20,6 @@ import { TextEditingController } from '../../widget/TextFieldWidget';
 import { Toast } from '../../widget/Toast';
 import { WidgetState } from '../../widget/WidgetState';
 import { showAppUpdateDialog } from './AppUpdate';
-import { ContractPage } from './ContractPage';
 
 /** The state value of the authorize page last opened; kept so that it survives a restart of the app. */
 export const OAUTH_STATE_KEY = 'OAUTH_STATE';
@@ -251,9 +251,9 @@ export class _LoginWidgetState extends WidgetState {
       case 0:
         // Until the contract is agreed to, the stored login does not count (see initialRouteName).
         await this.whenAnswered(
-          LocalStore.setBool(CONTRACT_UNSIGNED, true),
-          'LoginPage: marking the contract unsigned',
-          () => {
+          LocalStore.setBool(CONTRACT_UNSIGNED, true).then(() => LazyPages.signedIn()),
+          'LoginPage: marking the contract unsigned, loading its page',
+          ({ ContractPage }) => {
             NavigatorUtils.pushWidget(this.context, createElement(ContractPage, { url }), {
               transition: 'slide_from_bottom',
             }).catch(logRejection('LoginPage: the contract page'));
