@@ -1,8 +1,8 @@
 import { createRef } from 'react';
-import { Platform, type View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+import type { View } from 'react-native';
 
 import { Gallery } from '../../../platform/Gallery';
+import { ViewCapture } from '../../../platform/ViewCapture';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
@@ -62,9 +62,7 @@ export class _QrDialogWidgetState extends WidgetState {
       });
       if (!steps.granted) return;
       // The region alone, at the screen's pixel density, as PNG.
-      const picture = Promise.resolve().then(() =>
-        captureRef(this.globalKey, { format: 'png', result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile' }),
-      );
+      const picture = Promise.resolve().then(() => ViewCapture.capturePng(this.globalKey));
       await this.whenAnswered(picture, 'QrSheet: making the picture', (uri) => {
         steps.uri = uri;
       });
