@@ -1,11 +1,14 @@
-// npm run bench: the web build's JavaScript size and its time to first paint, each beside the same
-// figure for a minimal Expo + React Navigation page. A benchmark, not a test: it never fails.
+// npm run bench: the web build's JavaScript size (what loads before the first screen, and all of it)
+// and its time to first paint, each beside the same figure for a minimal Expo + React Navigation page;
+// the phone bundles' sizes; then the list and screen timings. A benchmark, not a test: it never fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { exportPhoneBundles, phoneBundleSizes } from '../scripts/phoneBundles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
@@ -19,19 +22,29 @@ function exportWeb(cwd, outDir) {
   return result.status === 0;
 }
 
-function jsSize(dist) {
+/** Raw and gzip bytes of the export's scripts: those the page names (the first load), and all. */
+function jsSizes(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])));
+  const sizes = { first: { raw: 0, gzip: 0 }, total: { raw: 0, gzip: 0 } };
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(path.join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    const gzip = gzipSync(bytes).length;
+    for (const part of named.has(file) ? [sizes.first, sizes.total] : [sizes.total]) {
+      part.raw += bytes.length;
+      part.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return sizes;
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 function serve(dist) {
   const server = http.createServer((req, res) => {
@@ -86,15 +99,36 @@ async function main() {
     console.log('bench: a web export failed; nothing measured');
     return;
   }
-  const app = jsSize(appDist);
-  const base = jsSize(baseDist);
-  console.log(`js raw   app ${kb(app.raw)}  baseline ${kb(base.raw)}  ${ratio(app.raw, base.raw)}`);
-  console.log(`js gzip  app ${kb(app.gzip)}  baseline ${kb(base.gzip)}  ${ratio(app.gzip, base.gzip)}`);
+  const app = jsSizes(appDist);
+  const base = jsSizes(baseDist);
+  for (const [part, what] of [
+    ['first', 'first load'],
+    ['total', 'all'],
+  ]) {
+    for (const kind of ['raw', 'gzip']) {
+      const a = app[part][kind];
+      const b = base[part][kind];
+      console.log(`js ${what.padEnd(10)} ${kind.padEnd(4)}  app ${kb(a)}  baseline ${kb(b)}  ${ratio(a, b)}`);
+    }
+  }
+
+  const phoneDist = path.join(here, 'out', 'phone');
+  if (exportPhoneBundles(phoneDist, 'ignore')) {
+    const { android, ios } = phoneBundleSizes(phoneDist);
+    console.log(`phone bundles (as the phone check builds them)  android ${kb(android)}  ios ${kb(ios)}`);
+  } else {
+    console.log('phone bundles: the export failed; not measured');
+  }
 
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const appPaint = await firstPaint(browser, appDist);
   const basePaint = await firstPaint(browser, baseDist);

@@ -8,23 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportPhoneBundles, PHONE_SETTINGS } from './phoneBundles.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 
-// Values of a release build, so that the check sees them land where they belong.
-const SETTINGS = {
-  EXPO_PUBLIC_API_ORIGIN: 'https://api.phone-check.example',
-  EXPO_PUBLIC_PARTNER_LOGIN_ORIGIN: 'https://login.phone-check.example',
-  EXPO_PUBLIC_PARTNER_APP_KEY: 'phone-check-app',
-  EXPO_PUBLIC_OAUTH_CLIENT_CREDENTIALS: 'cGM6Y2hr',
-  EXPO_PUBLIC_PUSH_APP_KEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
-  EXPO_PUBLIC_PHONE_NUMBER_KEY: 'phone-check-key1',
-  WECHAT_APP_ID: 'wx0123456789abcdef',
-  WECHAT_UNIVERSAL_LINK: 'https://links.phone-check.example/app/',
-  // Never a store build's: whatever the calling shell holds.
-  EXPO_PUBLIC_STAND_IN: '',
-};
+const SETTINGS = PHONE_SETTINGS;
 const PACKAGE = 'com.corvane.lanxi';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanxi-phone-'));
@@ -76,19 +66,8 @@ function read(...parts) {
 
 try {
   console.log('phone check: bundling android and ios');
-  run(
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--output-dir',
-      path.join(scratch, 'bundles'),
-    ],
-    root,
-  );
+  if (!exportPhoneBundles(path.join(scratch, 'bundles')))
+    throw new Error('npx expo export (android, ios) failed');
 
   // A release bundle carries none of the stand-in's settings (every text of its settings module),
   // and does carry the release settings, so the scan reads the bundles' texts at all.
