@@ -61,6 +61,11 @@ const EXPECTED_CONSOLE_ERRORS: { pattern: RegExp; reason: string }[] = [
     pattern: /^(Unsafe attempt to initiate navigation for frame|Blocked opening '[^']*' in a new window because the request was made in a sandboxed frame)/,
     reason: 'the web view tests let a hostile page try to leave its sandbox',
   },
+  {
+    // The browser's own line for a request that a test cut off as if the network were gone.
+    pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    reason: 'the first-load tests take the network away from the later scripts',
+  },
 ];
 
 /**
