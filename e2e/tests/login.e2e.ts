@@ -63,6 +63,20 @@ test('a worker without an open id goes through the partner page and lands on the
   assert.equal(await page.evaluate(() => localStorage.getItem('OAUTH_STATE')), null);
 });
 
+test('the login log sent as the page leaves for the partner reaches the server', async () => {
+  const page = await app.open();
+  // The browser holds the log a moment, so that the page has begun to leave before it goes out.
+  await page.route('**/api/app/login/get/log', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue().catch(() => undefined);
+  });
+  await signIn(page, 'newbie', 'newbie123', 'login-log-form');
+  await page.getByText('授权登录', { exact: true }).waitFor();
+  const logs = () => app.server.store.users.find((u) => u.account === 'newbie')!.loginLogs;
+  for (let waited = 0; logs().length === 0 && waited < 4000; waited += 100) await page.waitForTimeout(100);
+  assert.equal(logs().length, 1, 'the server got the login log');
+});
+
 test('a worker with an unsigned contract ticks, agrees and lands on the home tab', async () => {
   app.server.patch({ user: { account: 'demo', contractSign: 0 } });
   app.server.fail({ path: '/pages/contract/LX-HZ-2024-0381', delayMs: 1500 });

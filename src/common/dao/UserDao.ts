@@ -180,11 +180,13 @@ export class UserDao {
     );
   }
 
+  /** Reports the login; sent right before the page may leave for the partner's login, so it survives that. */
   static async loginLog(appVersion: string): Promise<void> {
     await Request.request(apiUrl('/api/app/login/get/log'), {
       method: 'POST',
       data: { appVersion },
       contentTypeXForm: false,
+      keepalive: true,
     });
   }
 

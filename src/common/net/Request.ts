@@ -1,4 +1,5 @@
 import { AxiosError, AxiosInstance, create } from 'axios';
+import { Platform } from 'react-native';
 
 import { hasConnection } from '../../platform/Connectivity';
 import { NetCode } from './NetCode';
@@ -14,6 +15,11 @@ export interface RequestOptions {
   headers?: Record<string, string> | null;
   errorToast?: boolean;
   loadingToast?: boolean;
+  /**
+   * On the web, the call goes out as a fetch with `keepalive`, which the browser finishes even when
+   * the page unloads right after (the login log before the partner's page).
+   */
+  keepalive?: boolean;
   // Accepted for callers written against the full option set; these have no effect.
   /** No effect. */
   serviceToast?: unknown;
@@ -77,6 +83,7 @@ export class Request {
       headers = null,
       errorToast = true,
       loadingToast = false,
+      keepalive = false,
     } = options;
     // The login this call is sent under: it goes out, and its answer counts, only while that login
     // lasts (a call whose login ended while its token was read would carry the next one's).
@@ -111,6 +118,9 @@ export class Request {
             params: queryParameters ?? undefined,
             headers: headerMap,
             signal: limit.signal,
+            ...(keepalive && Platform.OS === 'web'
+              ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } }
+              : {}),
           });
       result =
         response === null
