@@ -1,13 +1,14 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { ComponentType } from 'react';
+import { ComponentType, type ReactElement, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cupertinoLocalizationsDelegate } from '../common/localization/LocalizationsDelegate';
 import { CustomColor } from '../common/style/CustomColor';
 import { navigationRef, PAGE_ROUTE, PageTransition, PushedPageRoute } from '../common/utils/NavigatorUtils';
 import { LoginPage } from '../page/login/LoginPage';
+import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { OverlayHost } from '../widget/OverlayHost';
 import { CustomLocalizations } from './CustomLocalizations';
 import { LazyPages } from './LazyPages';
@@ -59,12 +60,47 @@ type RootStackParamList = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { TabBarPage } = LazyPages;
+
+/** A pushed page inside its own error boundary, whose "返回" closes the page. */
+function PageRoute({
+  route,
+  navigation,
+}: {
+  route: { params?: { key?: string } };
+  navigation: { goBack(): void };
+}) {
+  const wrap = (page: ReactElement) => (
+    <ErrorBoundary where="Page" action={{ label: '返回', onTap: () => navigation.goBack() }}>
+      {page}
+    </ErrorBoundary>
+  );
+  return <PushedPageRoute route={route} wrap={wrap} />;
+}
 const HomeTabRoute = namedRoute(TabBarPage);
 const LoginRoute = namedRoute(LoginPage);
 
 export type RouteName = typeof TabBarPage.pageName | typeof LoginPage.pageName;
 
+/**
+ * The application root. A drawing error that no page caught shows the error view, whose "重新打开"
+ * opens the app anew on the named route it was on.
+ */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  const [opening, setOpening] = useState({ route: initialRoute, count: 0 });
+  const bottomRoute = useRef<RouteName>(initialRoute);
+  const reopen = () => setOpening(({ count }) => ({ route: bottomRoute.current, count: count + 1 }));
+  const onStateChange = () => {
+    const name = navigationRef.getRootState()?.routes[0]?.name;
+    if (name === TabBarPage.pageName || name === LoginPage.pageName) bottomRoute.current = name;
+  };
+  return (
+    <ErrorBoundary key={opening.count} where="MyApp" action={{ label: '重新打开', onTap: reopen }}>
+      <AppRoutes initialRoute={opening.route} onStateChange={onStateChange} />
+    </ErrorBoundary>
+  );
+}
+
+function AppRoutes({ initialRoute, onStateChange }: { initialRoute: RouteName; onStateChange: () => void }) {
   const onReady = useWebHistory();
   return (
     <SafeAreaProvider>
@@ -73,6 +109,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={onReady}
+        onStateChange={onStateChange}
       >
         <StatusBar style="dark" />
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
@@ -80,7 +117,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
           <Stack.Screen name={LoginPage.pageName} component={LoginRoute} />
           <Stack.Screen
             name={PAGE_ROUTE}
-            component={PushedPageRoute}
+            component={PageRoute}
             options={({ route }) => ({
               animation: route.params.transition === 'slide_from_bottom' ? 'slide_from_bottom' : 'default',
             })}

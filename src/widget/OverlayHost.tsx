@@ -2,6 +2,7 @@ import { ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../common/utils/NavigatorUtils';
+import { ErrorBoundary } from './ErrorBoundary';
 
 export interface OverlayHandle {
   /** Removes the overlay; harmless when it is already gone. */
@@ -136,12 +137,14 @@ export function OverlayHost() {
     <>
       {dialogs.map((e) => (
         <View key={e.id} style={StyleSheet.absoluteFill}>
-          {e.render(e.handle)}
+          <ErrorBoundary where="Dialog" action={{ label: '关闭', onTap: () => e.handle.close() }}>
+            {e.render(e.handle)}
+          </ErrorBoundary>
         </View>
       ))}
       {toasts.map((e) => (
         <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="none">
-          {e.render(e.handle)}
+          <ErrorBoundary where="Toast">{e.render(e.handle)}</ErrorBoundary>
         </View>
       ))}
     </>

@@ -121,8 +121,17 @@ export class NavigatorUtils {
   }
 }
 
-/** The route that shows a pushed page; it answers the waiting caller when it goes away. */
-export function PushedPageRoute({ route }: { route: { params?: { key?: string } } }) {
+/**
+ * The route that shows a pushed page (inside `wrap`, the root's error boundary); it answers the waiting
+ * caller when it goes away.
+ */
+export function PushedPageRoute({
+  route,
+  wrap = (page) => page,
+}: {
+  route: { params?: { key?: string } };
+  wrap?: (page: ReactElement) => ReactElement;
+}) {
   const key = route.params?.key ?? '';
   const entry = pushedPages.get(key);
   useEffect(
@@ -134,7 +143,7 @@ export function PushedPageRoute({ route }: { route: { params?: { key?: string } 
     },
     [key],
   );
-  return entry?.page ?? null;
+  return entry ? wrap(entry.page) : null;
 }
 
 /** The calling screen's navigation object, for use as the `context` argument. */
