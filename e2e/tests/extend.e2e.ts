@@ -251,3 +251,20 @@ test('a drag down on the product list moves it and it springs back', async () =>
   await card.waitFor();
   await assertDragSpringsBack(page, card, { x: 100, y: 300 }, 'the first card');
 });
+
+test('"保存到相册" prints none of the capture library\'s debug lines into the console', async () => {
+  const page = await promotionPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  await shareSheet(page);
+  await page.getByText('生成二维码').click();
+  await page.getByText('保存到相册').waitFor();
+  await page.waitForTimeout(500);
+  await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+  await page.getByText('图片保存成功').waitFor();
+  // html2canvas's own log: "#1 12ms Starting document clone …", "#1 80ms Finished rendering" on console.debug.
+  assert.deepEqual(
+    lines.filter((line) => /^debug: #\d+ \d+ms/.test(line)),
+    [],
+  );
+});
