@@ -163,6 +163,14 @@ describe('the records', () => {
     expect(screen.getAllByTestId('task-record').map(textOf)).toEqual(['已承诺还款2026-02-03 09:05:07']);
     expect(screen.queryByText('暂无反馈~')).toBeNull();
   });
+  it('draws only the records near the screen of a long list, in order from the first', async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => new Feedback(`第${i}次`, null));
+    jest.spyOn(TaskDao, 'taskDetail').mockResolvedValue(taskOf({ recentFeedback: many }));
+    await openDetail(taskOf());
+    const drawn = screen.getAllByTestId('task-record').map(textOf);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn.slice(0, 3)).toEqual(['第0次', '第1次', '第2次']);
+  });
 });
 
 describe('calling', () => {
