@@ -13,7 +13,7 @@ import { Toast } from '../../../widget/Toast';
 import { TaskDetailPage } from './TaskDetailPage';
 
 // The feedback form closes at once with what the test wants.
-const feedbackAnswer: { task: Task | null } = { task: null };
+const feedbackAnswer: { task: Task | null; stays?: boolean } = { task: null };
 jest.mock('../feedback/FeedbackPage', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -24,6 +24,7 @@ jest.mock('../feedback/FeedbackPage', () => {
     FeedbackPage: () => {
       const context = useNavContext();
       useEffect(() => {
+        if (feedbackAnswer.stays) return;
         const timer = setTimeout(() => Nav.pop(context, feedbackAnswer.task), 0);
         return () => clearTimeout(timer);
       }, [context]);
@@ -276,6 +277,20 @@ it('a form left without filing changes nothing', async () => {
   await flush();
   expect(await LocalStore.get(USER_TASK_CALLING)).toBe(true);
   expect(screen.getByText('提交反馈')).toBeTruthy();
+});
+
+it('a quick double tap on "提交反馈" opens one form', async () => {
+  feedbackAnswer.stays = true;
+  try {
+    await openDetail(taskOf({ callAvailable: false }));
+    const tapped = screen.getByText('提交反馈');
+    fireEvent.press(tapped);
+    fireEvent.press(tapped);
+    await flush();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['test', 'page', 'page']);
+  } finally {
+    feedbackAnswer.stays = false;
+  }
 });
 
 describe('leaving', () => {

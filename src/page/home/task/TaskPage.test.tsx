@@ -4,6 +4,7 @@ import { loginStandIn } from '../../../../test/loginKit';
 import { renderPage } from '../../../../test/renderApp';
 import { UserDao } from '../../../common/dao/UserDao';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
+import { navigationRef } from '../../../common/utils/NavigatorUtils';
 import { TaskPage } from './TaskPage';
 
 // Each picture shows its name.
@@ -124,4 +125,21 @@ it('a tap on "已完成" slides there in 300 ms and marks the tab', async () => 
   expect(screen.getByTestId('task-tab-2')).toBeSelected();
   expect(screen.getAllByTestId('task-tile').length).toBeGreaterThan(0);
   expect(screen.queryByText('张伟')).toBeNull();
+});
+
+describe('one tap, one page', () => {
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it.each([
+    ['a tile', () => screen.getByText('张伟')],
+    ['a tile\'s "提交反馈"', () => screen.getAllByText('提交反馈')[0]],
+  ])('a quick double tap on %s opens one page', async (_name, target) => {
+    await showTasks({ checkinStatus: 2 });
+    await waitFor(() => expect(tabLabels()[0]).toBe('待跟进(4)'));
+    const tapped = target();
+    fireEvent.press(tapped);
+    fireEvent.press(tapped);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routes()).toEqual(['test', 'page']);
+  });
 });
