@@ -92,6 +92,34 @@ describe('the tiles', () => {
     expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: side, height: side });
   });
 
+  it('are built only near the screen for a long list from the server', async () => {
+    answer({ general: null, subContent: Array.from({ length: 3000 }, (_v, i) => ({ code: 2 + (i % 6) })) });
+    await open();
+    await screen.findAllByTestId('explain-cell');
+    const built = screen.getAllByTestId('explain-cell').length;
+    expect(built).toBeGreaterThanOrEqual(9);
+    expect(built).toBeLessThan(400);
+  });
+
+  it.each([360, 375, 393, 411, 1265])(
+    'stand three to a row in a list %p wide, from the width it has, and never overflow it',
+    async (listWidth) => {
+      await open();
+      await screen.findAllByTestId('explain-cell');
+      act(() => {
+        fireEvent(screen.getAllByTestId('explain-row')[0], 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: 700 } },
+        });
+      });
+      const side = StyleSheet.flatten(screen.getAllByTestId('explain-cell')[0].props.style).width as number;
+      expect(side).toBeCloseTo((listWidth - 6) / 3, 0);
+      expect(3 * side + 2 * 3).toBeLessThanOrEqual(listWidth);
+      // The seven businesses of the demo: rows of three, three and one.
+      const rows = screen.getAllByTestId('explain-row');
+      expect(rows.map((row) => within(row).getAllByTestId('explain-cell').length)).toEqual([3, 3, 1]);
+    },
+  );
+
   it.each<[string, number | null, number]>([
     ['before the answer', null, 7],
     ['after a failed call', 500, 0],
@@ -145,6 +173,22 @@ describe('the general explanation', () => {
     expect(webView.__evaluateJavascript).toHaveBeenCalledTimes(2);
     expect(boxHeight()).toBe(900.5);
   });
+
+  it.each<[string, string, number, boolean]>([
+    ['a page just within the bound', '20000', 20000, true],
+    ['a page taller than the bound', '20001', 20000, false],
+    ['a height of 1e300', '1e300', 20000, false],
+  ])(
+    '%s: the box is at most 20,000 high, and beyond that scrolls inside',
+    async (_n, text, height, whole) => {
+      webView.__evaluateJavascript.mockResolvedValue(text);
+      await open();
+      await screen.findByTestId('webView');
+      await finishLoading();
+      await waitFor(() => expect(boxHeight()).toBe(height));
+      expect(webView.__shownProps()?.measured).toBe(whole);
+    },
+  );
 
   it.each<[string | null, number | null]>([
     ['1520', 1520],

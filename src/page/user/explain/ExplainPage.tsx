@@ -1,5 +1,5 @@
-import { Fragment, type ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import { PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ExplainProduct } from '../../../common/model/ExplainProduct';
@@ -8,9 +8,9 @@ import { assetImage } from '../../../common/style/CustomImage';
 import type { ImageName } from '../../../common/style/ImageAssets';
 import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
-import { useNavContext } from '../../../common/utils/NavigatorUtils';
+import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { WebView } from '../../../platform/WebView';
-import { BouncingScrollView } from '../../../widget/BouncingScrollView';
+import { BouncingList } from '../../../widget/BouncingScrollView';
 import { CircleSpinner } from '../../../widget/WebPageSpinner';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { TOOLBAR_HEIGHT, scaffoldWidget } from '../../../widget/WidgetUnits';
@@ -20,6 +20,7 @@ const BACKGROUND = CustomColor.color(CustomColor.pageGrey);
 const TILE_TEXT = CustomText.boldTextStyle(CustomColor.textDark, 14);
 const WHITE = CustomColor.color(CustomColor.white);
 const CELL_SPACING = 3;
+const COLUMNS = 3;
 
 interface Tile {
   label: string;
@@ -48,12 +49,24 @@ export function ExplainPage(): ReactElement {
   return scaffoldWidget({ title: '推广说明', backgroundColor: BACKGROUND, body: <_ExplainWidget /> });
 }
 
+/**
+ * The side of a square cell when three of them and their two gaps share `width`, cut down to the pixel
+ * grid so that the three never overflow the row.
+ */
+export function cellSide(width: number): number {
+  const side = (width - (COLUMNS - 1) * CELL_SPACING) / COLUMNS;
+  const scale = PixelRatio.get();
+  return Math.max(0, Math.floor(side * scale) / scale);
+}
+
 const _ExplainWidget = function ExplainWidget(): ReactElement {
   const context = useNavContext();
   const state = useWidgetState(() => new _ExplainWidgetState(context));
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const cell = (width - 2 * CELL_SPACING) / 3;
+  // The grid's own width once laid out (a desktop window's scroll bar takes part of the window's).
+  const cell = cellSide(state.listWidth ?? window.width);
+  const rows = Math.ceil(state.explainProducts.length / COLUMNS);
 
   const explainGroupWidget = (tile: Tile, product: ExplainProduct): ReactElement => (
     <Pressable
@@ -67,7 +80,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
     </Pressable>
   );
 
-  const gridItemBuilder = (index: number): ReactElement => {
+  const gridItemBuilder = (_context: NavContext, index: number): ReactElement => {
     const product = state.explainProducts[index];
     const tile = tileOf(product);
     return (
@@ -77,12 +90,26 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
     );
   };
 
-  const gridViewGroup = (): ReactElement => (
-    <View style={styles.grid}>{state.explainProducts.map((_product, index) => gridItemBuilder(index))}</View>
-  );
+  /** One row of the grid: three cells, or fewer in the last row. */
+  const gridRow = (row: number): ReactElement => {
+    const first = row * COLUMNS;
+    const last = Math.min(first + COLUMNS, state.explainProducts.length);
+    const cells: ReactElement[] = [];
+    for (let index = first; index < last; index++) cells.push(gridItemBuilder(context, index));
+    return (
+      <View
+        style={[styles.gridRow, row === 0 ? styles.firstRow : null]}
+        // A row stretches across the list's content, which a desktop scroll bar narrows.
+        onLayout={row === 0 ? (e) => state.onListLayout(e.nativeEvent.layout.width) : undefined}
+        testID="explain-row"
+      >
+        {cells}
+      </View>
+    );
+  };
 
   // One page body high (below the app bar, above the bottom inset) until the page has been measured.
-  const bodyHeight = height - insets.bottom - (TOOLBAR_HEIGHT + insets.top);
+  const bodyHeight = window.height - insets.bottom - (TOOLBAR_HEIGHT + insets.top);
 
   const explainTextWidget = (): ReactElement => {
     const address = state.explain.general;
@@ -106,7 +133,7 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
               javaScriptEnabled
               onWebViewCreated={state.onWebViewCreated}
               onPageFinished={state.onPageFinished}
-              measured={state.webHeight !== null}
+              measured={state.wholePage}
             />
             <View
               style={[styles.spinner, { opacity: state.pageLoaded ? 0 : 1 }]}
@@ -126,35 +153,34 @@ const _ExplainWidget = function ExplainWidget(): ReactElement {
     );
   };
 
-  const itemBuilder = (key: string): ReactElement => {
-    switch (key) {
-      case 'grid':
-        return gridViewGroup();
-      case 'explain':
-        return state.request ? explainTextWidget() : <View />;
-      default:
-        return <View />;
-    }
+  // The grid's rows, then the general explanation: a windowed list, since the server may list any
+  // number of businesses.
+  const itemBuilder = (index: number): ReactElement => {
+    if (index < rows) return gridRow(index);
+    return state.request ? explainTextWidget() : <View />;
   };
+  const keyOf = useCallback((index: number) => (index < rows ? `row:${index}` : 'explain'), [rows]);
 
   return (
-    <BouncingScrollView testID="explain-list">
-      {state.items.map((key) => (
-        <Fragment key={key}>{itemBuilder(key)}</Fragment>
-      ))}
-    </BouncingScrollView>
+    <BouncingList
+      itemCount={rows + 1}
+      itemBuilder={itemBuilder}
+      keyOf={keyOf}
+      style={styles.page}
+      testID="explain-list"
+    />
   );
 };
 
 const styles = StyleSheet.create({
-  grid: {
-    marginTop: 9,
+  page: { flex: 1 },
+  gridRow: {
+    marginTop: CELL_SPACING,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     columnGap: CELL_SPACING,
-    rowGap: CELL_SPACING,
     backgroundColor: BACKGROUND,
   },
+  firstRow: { marginTop: 9 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
   tileLabel: { marginTop: 8, fontWeight: 'bold' },
   explain: { marginTop: 11, paddingHorizontal: 16, backgroundColor: WHITE },

@@ -11,6 +11,12 @@ import { ExplainDetailsPage } from './ExplainDetailsPage';
 /** The script whose answer is the general explanation's content height. */
 export const HEIGHT_SCRIPT = 'document.body.clientHeight';
 
+/**
+ * The tallest the general explanation's box grows with its page. A taller page (or a page that answers
+ * 1e300) keeps the box this high and scrolls inside it.
+ */
+export const MAX_EXPLAIN_HEIGHT = 20_000;
+
 /** A height answered as text; null for anything that is not a finite, positive number. */
 export function readHeight(answer: string | null): number | null {
   if (answer === null || answer.trim() === '') return null;
@@ -27,8 +33,12 @@ export class _ExplainWidgetState extends WidgetState {
   /** True once the answer has arrived. */
   request = false;
   webViewController: WebViewController | null = null;
-  /** The general explanation's measured height; null until measured. */
+  /** The general explanation's measured height, at most `MAX_EXPLAIN_HEIGHT`; null until measured. */
   webHeight: number | null = null;
+  /** True while the box holds the whole measured page: the list scrolls it, the view does not. */
+  wholePage = false;
+  /** The width a row of tiles has in the list, once laid out. */
+  listWidth: number | null = null;
 
   constructor(private readonly context: NavContext) {
     super();
@@ -58,6 +68,13 @@ export class _ExplainWidgetState extends WidgetState {
     ).catch(logRejection('ExplainPage: opening an explanation'));
   }
 
+  onListLayout = (width: number): void => {
+    if (width === this.listWidth) return;
+    this.setState(() => {
+      this.listWidth = width;
+    });
+  };
+
   onWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
   };
@@ -73,7 +90,8 @@ export class _ExplainWidgetState extends WidgetState {
       controller.evaluateJavascript(HEIGHT_SCRIPT).then(readHeight),
       'ExplainPage: measuring the explanation',
       (height) => {
-        this.webHeight = height;
+        this.webHeight = Math.min(height, MAX_EXPLAIN_HEIGHT);
+        this.wholePage = height <= MAX_EXPLAIN_HEIGHT;
       },
       { latest: 'height' },
     );
