@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loginStandIn } from '../../../test/loginKit';
+import { loginStandIn, routeNames } from '../../../test/loginKit';
 import { renderPage } from '../../../test/renderApp';
 import { BillDao } from '../../common/dao/BillDao';
 import { UserDao } from '../../common/dao/UserDao';
@@ -114,6 +114,23 @@ describe('the rows', () => {
     await settle();
     expect(screen.getByText('您好，林晓峰')).toBeOnTheScreen();
     expect(loads()).toBe(before);
+  });
+
+  it.each([
+    ['the money card', 'money-card'],
+    ['我的合同', '我的合同'],
+    ['推广说明', '推广说明'],
+    ['账号安全', '账号安全'],
+  ])('a double tap on %s opens one page', async (_name, target) => {
+    await UserDao.login('demo', 'demo123');
+    await showTab();
+    // The tab is hidden under the page once it has been pushed: both taps go to what was on screen.
+    const row = target === 'money-card' ? screen.getByTestId('money-card') : screen.getByText(target);
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await waitFor(() => expect(screen.getByTestId('appBarBack')).toBeOnTheScreen());
+    await settle();
+    expect(routeNames()).toEqual(['test', 'page']);
   });
 
   it('the greeting and the small cards take no taps', async () => {

@@ -74,6 +74,16 @@ describe('the rows', () => {
     expect(routeNames()).toEqual(['home_tab', 'page', 'page']);
   });
 
+  it('a double tap on "密码" opens one password change', async () => {
+    await openAccount();
+    const [label, value] = [screen.getByText('密码'), screen.getByText('修改')];
+    fireEvent.press(label);
+    fireEvent.press(value);
+    expect(await screen.findByText('修改密码')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames()).toEqual(['home_tab', 'page', 'page']);
+  });
+
   it.each(['账号', '林晓峰', '手机号', '139****2468'])('a tap on "%s" does nothing', async (text) => {
     await openAccount();
     await screen.findByText('林晓峰');

@@ -221,3 +221,14 @@ describe('the explanation of one business', () => {
     expect(spinnerOpacity()).toBe(0);
   });
 });
+
+it('a double tap on a tile opens one explanation', async () => {
+  await open();
+  await screen.findAllByTestId('explain-cell');
+  const tile = screen.getByText('延保推广');
+  fireEvent.press(tile);
+  fireEvent.press(tile);
+  await screen.findByTestId('explain-head');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(routeNames()).toEqual(['test', 'page']);
+});
