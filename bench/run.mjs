@@ -137,7 +137,7 @@ async function main() {
     `first paint  app ${appPaint.toFixed(0)} ms  baseline ${basePaint.toFixed(0)} ms  ${ratio(appPaint, basePaint)}`,
   );
 
-  spawnSync('npx', ['tsx', path.join(here, 'tasks.bench.ts')], { cwd: root, stdio: 'inherit' });
+  spawnSync('npx', ['tsx', path.join(here, 'decode.bench.ts')], { cwd: root, stdio: 'inherit' });
 
   const listBench = path.join(here, 'list.mjs');
   if (existsSync(listBench)) spawnSync('node', [listBench], { cwd: root, stdio: 'inherit' });
