@@ -95,3 +95,22 @@ for (const [what, open] of screens) {
     await assertAccessible(page, what);
   });
 }
+
+test('the browser reads the tab bars as tab lists with the selected tab, the pages as their panels, and the page parts', async () => {
+  const page = await taskScreen();
+  await page.getByRole('banner').getByRole('heading', { name: '电话协催' }).waitFor();
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).waitFor();
+  const tabs = page.getByRole('main').getByRole('tablist').getByRole('tab');
+  assert.equal(await tabs.count(), 3);
+  assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+  await page.getByRole('tab', { name: '可操作' }).click();
+  await page.getByRole('tab', { name: '可操作', selected: true }).waitFor();
+  await page.getByRole('tabpanel').getByText('陈静').first().waitFor();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  const bottom = page.getByRole('navigation').getByRole('tablist');
+  await bottom.getByRole('tab', { name: '首页', selected: true }).waitFor();
+  await bottom.getByRole('tab', { name: '我的' }).tap();
+  await bottom.getByRole('tab', { name: '我的', selected: true }).waitFor();
+  await page.getByRole('tabpanel').getByRole('main').getByText('您好，林晓峰').waitFor();
+});
