@@ -49,6 +49,15 @@ describe('the QR picture', () => {
     expect(qrImageUri(qrcode)).toBe(uri);
   });
 
+  it('of a 6 MB answer never throws: the sheet opens with its box and its buttons', () => {
+    const huge = `data:image/png;base64,${'A'.repeat(6 * 1024 * 1024)}`;
+    expect(() => qrImageUri(huge)).not.toThrow();
+    openSheet(huge);
+    expect(screen.getByTestId('qrBox')).toHaveStyle({ width: 160, height: 155 });
+    expect(sheetOpen()).toBe(true);
+    expect(screen.getByText('取消')).toBeTruthy();
+  });
+
   it('is stretched over the 160 × 155 box; a text that holds none leaves the box empty and the sheet whole', () => {
     openSheet();
     expect(screen.getByTestId('qrImage').props.source).toEqual({ uri: QR });

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
+import { logRejection } from '../../../common/utils/Log';
 import { Gallery } from '../../../platform/Gallery';
 import { ViewCapture } from '../../../platform/ViewCapture';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
@@ -10,14 +11,25 @@ import { WidgetState } from '../../../widget/WidgetState';
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DATA_URL_HEAD = /^data:(image\/[\w.+-]+);base64$/i;
 
+/** Whether `data` is Base64; a check that fails on a text of any size (a stack overflow) says no. */
+function isBase64(data: string): boolean {
+  try {
+    return BASE64.test(data);
+  } catch (e) {
+    logRejection(`QrSheet: checking a QR text of ${data.length} characters`)(e);
+    return false;
+  }
+}
+
 /**
  * The picture of a QR text (a data URL): the Base64 after its first comma, up to any further comma,
- * as an image address. Null when there is no such piece or it is not Base64.
+ * as an image address. Null when there is no such piece or it is not Base64. Drawn by the sheet, so it
+ * never throws, whatever the text.
  */
 export function qrImageUri(qrcode: string | null): string | null {
   const pieces = (qrcode ?? '').split(',');
   const data = pieces[1];
-  if (data === undefined || data === '' || !BASE64.test(data)) return null;
+  if (data === undefined || data === '' || !isBase64(data)) return null;
   const type = DATA_URL_HEAD.exec(pieces[0])?.[1] ?? 'image/png';
   return `data:${type};base64,${data}`;
 }
