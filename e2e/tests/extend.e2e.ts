@@ -268,3 +268,84 @@ test('"保存到相册" prints none of the capture library\'s debug lines into t
     [],
   );
 });
+
+test('a 6 MB QR answer leaves the app usable: the QR sheet opens with an empty box, and back works', async () => {
+  app.server.fail({
+    path: LINK_PATH,
+    code: 0,
+    res: {
+      productExpandLink: 'https://promo.example/p/101',
+      qrcode: `data:image/png;base64,${'A'.repeat(6 * 1024 * 1024)}`,
+      activityName: '新户首刷礼',
+    },
+  });
+  const page = await promotionPage();
+  await shareSheet(page);
+  await page.getByText('生成二维码').click();
+  await page.getByText('保存到相册').waitFor();
+  const box = await page.getByTestId('qrBox').boundingBox();
+  assert.deepEqual([box?.width, box?.height], [160, 155]);
+  await screenshot(page, 'extend-qr-huge');
+  await page.goBack();
+  await page.getByText('保存到相册').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('extend-card').count(), 4);
+  await page.getByTestId('appBarBack').click();
+  await page.getByText('开始推广').waitFor();
+});
+
+/**
+ * The share of pixels inside the QR code (a 4-pixel margin in from its box) that are neither the veiled
+ * black (0) nor the veiled white (0xf2) of a module: grey edges of smoothing.
+ */
+async function greyShare(
+  page: Page,
+  png: string,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  return page.evaluate(
+    async ({ data, area }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(area.x, area.y, area.width, area.height).data;
+      let grey = 0;
+      for (let at = 0; at < pixels.length; at += 4) {
+        const value = pixels[at];
+        if (value > 2 && Math.abs(value - 0xf2) > 2) grey++;
+      }
+      return grey / (pixels.length / 4);
+    },
+    { data: png, area: box },
+  );
+}
+
+test('the QR code is drawn nearest neighbour: its modules stay sharp on screen and in the saved picture', async () => {
+  const page = await promotionPage();
+  await shareSheet(page);
+  await page.getByText('生成二维码').click();
+  await page.getByText('保存到相册').waitFor();
+  await page.waitForTimeout(500);
+  const qr = await page.getByTestId('qrBox').boundingBox();
+  const region = await page.getByTestId('qrCapture').boundingBox();
+  assert.ok(qr && region);
+  const inner = (x: number, y: number) => ({
+    x: Math.round(x * 2) + 8,
+    y: Math.round(y * 2) + 8,
+    width: Math.round(qr.width * 2) - 16,
+    height: Math.round(qr.height * 2) - 16,
+  });
+
+  const shot = (await page.screenshot({ clip: qr })).toString('base64');
+  const onScreen = await greyShare(page, shot, inner(0, 0));
+  assert.ok(onScreen < 0.01, `${(onScreen * 100).toFixed(1)} % grey pixels on screen`);
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+  const saved = readFileSync(await download.path()).toString('base64');
+  const inCapture = await greyShare(page, saved, inner(qr.x - region.x, qr.y - region.y));
+  assert.ok(inCapture < 0.01, `${(inCapture * 100).toFixed(1)} % grey pixels in the saved picture`);
+});

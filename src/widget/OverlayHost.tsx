@@ -1,5 +1,5 @@
 import { ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../common/utils/NavigatorUtils';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -129,6 +129,17 @@ export function OverlayHost() {
       subscription.remove();
     };
   }, [hasDialog, shown]);
+
+  // In the browser, Escape is the back key of the top dialog or sheet (the loading dialog stays).
+  useEffect(() => {
+    if (!hasDialog || Platform.OS !== 'web') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (onBackPress()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [hasDialog]);
 
   if (shown.length === 0) return null;
   const dialogs = shown.filter((e) => e.layer === 'dialog');

@@ -1,5 +1,5 @@
 import { type ReactElement, useContext, useMemo, useState } from 'react';
-import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -7,6 +7,7 @@ import { CustomText } from '../../../common/style/CustomText';
 import { Text } from '../../../common/style/Text';
 import { logRejection } from '../../../common/utils/Log';
 import { ClampedText } from '../../../widget/ClampedText';
+import { PixelImage } from '../../../widget/PixelImage';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { gradientButton } from '../../../widget/WidgetUnits';
 import { sheetCancelBar } from './SheetCancelBar';
@@ -46,7 +47,10 @@ export const _QrDialogWidget = function QrDialogWidget(props: QrDialogWidgetProp
   );
 };
 
-/** The QR picture stretched over its box; a text that holds no picture leaves the box empty. */
+/**
+ * The QR picture stretched over its box, nearest neighbour, so that its modules stay sharp black and
+ * white; a text that holds no picture leaves the box empty.
+ */
 function QrWidget({ qrcode }: { qrcode: string }): ReactElement {
   const uri = useMemo(() => qrImageUri(qrcode), [qrcode]);
   const [loaded, setLoaded] = useState(false);
@@ -55,10 +59,10 @@ function QrWidget({ qrcode }: { qrcode: string }): ReactElement {
   return (
     <View style={[styles.qrBox, { marginLeft: left }]} testID="qrBox">
       {uri === null ? null : (
-        <Image
-          source={{ uri }}
-          resizeMode="stretch"
-          style={styles.qrImage}
+        <PixelImage
+          uri={uri}
+          width={QR_WIDTH}
+          height={QR_HEIGHT}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
           testID="qrImage"
@@ -97,7 +101,6 @@ const styles = StyleSheet.create({
   },
   qrBox: { alignSelf: 'flex-start', width: QR_WIDTH, height: QR_HEIGHT },
   qrVeil: { ...StyleSheet.absoluteFill, backgroundColor: CustomColor.color(GREY_VEIL) },
-  qrImage: { width: QR_WIDTH, height: QR_HEIGHT },
   // As wide as the sheet allows, so that a long name takes two whole lines.
   nameLine: { alignSelf: 'stretch', height: 32, marginHorizontal: 30, justifyContent: 'center' },
   name: { ...CustomText.textStyle(CustomColor.black, 10), textAlign: 'center' },
