@@ -249,10 +249,21 @@ describe('refresh and retry', () => {
     expect(listRequests()).toHaveLength(3);
   });
 
-  it.each<[string, { status?: number; code?: number; res?: string }]>([
+  it.each<[string, { status?: number; code?: number; res?: unknown; body?: string; contentType?: string }]>([
     ['an HTTP 500', { status: 500 }],
     // A business error whose code happens to be 200 is still a failure.
     ['a business error with the code 200', { code: 200, res: '业务异常' }],
+    // Answers that cannot be read are failures too, never an empty list.
+    ['a text where the list should be', { code: 0, res: 'x' }],
+    ['a line that is no record', { code: 0, res: [7] }],
+    ['a body that is not JSON', { body: '<html>' }],
+    [
+      'a list 200,000 levels deep',
+      {
+        body: `{"code":0,"res":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+        contentType: 'application/json',
+      },
+    ],
   ])('a failed first load (%s) shows the error view', async (_name, failure) => {
     standIn.server.fail({ path: LIST_PATH, ...failure });
     await showHome();
