@@ -117,6 +117,22 @@ describe('"保存到相册"', () => {
     expect(screen.getByText('图片保存成功')).toBeTruthy();
   });
 
+  it('captures and saves nothing when the sheet was closed while the permission was asked', async () => {
+    let grant: (status: 'granted') => void = () => {};
+    jest
+      .mocked(Gallery.requestPermission)
+      .mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    openSheet();
+    fireEvent.press(screen.getByText('保存到相册'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(sheetOpen()).toBe(false);
+    await act(async () => grant('granted'));
+    await pause(20);
+    expect(captureRef).not.toHaveBeenCalled();
+    expect(Gallery.saveImage).not.toHaveBeenCalled();
+    expect(screen.queryByText('图片保存成功')).toBeNull();
+  });
+
   it('ignores a second tap while a save is under way', async () => {
     let answer: (id: string | null) => void = () => {};
     jest.mocked(Gallery.saveImage).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
