@@ -245,3 +245,30 @@ describe('opening a contract', () => {
     expect(routeNames()).toEqual(['home_tab', 'page']);
   });
 });
+
+describe('a first page that cannot be read', () => {
+  const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+
+  it.each([
+    ['200,000 levels deep', `{"code":0,"res":${deep}}`],
+    ['a list instead of a page', '{"code":0,"res":[]}'],
+  ])('(%s) shows the error view, whose retry lists the contracts', async (_name, body) => {
+    holdContracts(3);
+    standIn.server.fail({ path: LIST_PATH, body, times: 1 });
+    await open();
+    expect(await screen.findByText('点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('list-empty-image')).toBeNull();
+    fireEvent.press(screen.getByText('点击重试'));
+    await waitFor(() => expect(cardCount()).toBe(3));
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(pages()).toEqual(['0/5', '0/5']);
+  });
+
+  it('a first page that fails to arrive still shows the empty list', async () => {
+    holdContracts(3);
+    standIn.server.fail({ path: LIST_PATH, status: 500, times: 1 });
+    await open();
+    expect(await screen.findByTestId('list-empty-image')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+});

@@ -8,6 +8,7 @@ import { Text } from '../../../common/style/Text';
 import { Calculate } from '../../../common/utils/CalculateUtils';
 import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { pullRefreshListWidget } from '../../../widget/ListWidget';
+import { LoadStateLayout } from '../../../widget/LoadStateLayoutUtils';
 import { useWidgetState } from '../../../widget/WidgetState';
 import { scaffoldWidget } from '../../../widget/WidgetUnits';
 import { _MyContractWidgetState } from './MyContractWidgetState';
@@ -41,13 +42,19 @@ const _MyContractWidget = function MyContractWidget(): ReactElement {
     return contractCard(contract, () => state.contractDetails(contract.contractId));
   };
 
-  return pullRefreshListWidget(
-    context,
-    state.refreshController,
-    itemBuilder,
-    state.myContract.length,
-    state.onRefresh,
-    { enablePullUp: state.canLoadMore, onLoading: state.onLoading },
+  return (
+    <LoadStateLayout
+      state={state.loadState}
+      errorRetry={state.errorRetry}
+      successWidget={pullRefreshListWidget(
+        context,
+        state.refreshController,
+        itemBuilder,
+        state.myContract.length,
+        state.onRefresh,
+        { enablePullUp: state.canLoadMore, onLoading: state.onLoading },
+      )}
+    />
   );
 };
 
