@@ -243,6 +243,26 @@ describe('the share sheet', () => {
     expect(weChat.__listenerCount()).toBe(0);
   });
 
+  it.each(['微信好友', '朋友圈'])(
+    'a double tap on "%s" while WeChat is still being asked hands one share to WeChat',
+    async (button) => {
+      let answer: (installed: boolean) => void = () => {};
+      jest
+        .mocked(WeChat.isWXAppInstalled)
+        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      await showPage();
+      await openShareSheet();
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByText(button));
+      await act(async () => answer(true));
+      await pause(20);
+      expect(WeChat.shareWebpage).toHaveBeenCalledTimes(1);
+      // Once that share has been handed over, the next tap shares again.
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(WeChat.shareWebpage).toHaveBeenCalledTimes(2));
+    },
+  );
+
   it('stops listening to WeChat when the sheet is closed another way', async () => {
     await showPage();
     await openShareSheet();

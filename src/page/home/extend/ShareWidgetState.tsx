@@ -25,6 +25,8 @@ export class _ShareWidgetState extends WidgetState {
   extend: Extend;
   private responses: WeChatSubscription | null = null;
   private shared = false;
+  // A share is being handed to WeChat: a second tap meanwhile does nothing.
+  private sharing = false;
 
   constructor(private readonly widget: ShareWidgetProps) {
     super();
@@ -61,10 +63,15 @@ export class _ShareWidgetState extends WidgetState {
     );
   }
 
-  /** Shares the link as a web page to a WeChat friend or to the timeline, unless the sheet has closed. */
+  /**
+   * Shares the link as a web page to a WeChat friend or to the timeline, unless the sheet has closed;
+   * one share at a time.
+   */
   async shareToWeChat(scene: WeChatSceneValue): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
     const notInstalled = () => Toast.showToast('请先安装微信应用');
-    await this.whenAnswered(
+    const share = this.whenAnswered(
       WeChat.isWXAppInstalled(),
       'ShareSheet: asking whether WeChat is installed',
       (installed) => {
@@ -84,6 +91,8 @@ export class _ShareWidgetState extends WidgetState {
       },
       { onError: notInstalled },
     );
+    await share;
+    this.sharing = false;
   }
 
   /** From the first share on: the first success closes the sheet with "分享成功"; anything else changes nothing. */
