@@ -1,5 +1,14 @@
 import { memo, type ReactElement, useCallback, useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Bill } from '../../../common/model/Bill';
@@ -26,6 +35,12 @@ export function MyBillPage() {
 }
 
 const STRIP_HEIGHT = 103;
+/**
+ * On the web each entry row is laid out and painted apart from the rest (CSS containment; the row's size
+ * is its own, 80 high and as wide as the list), so a row scrolled into view leaves the others as they
+ * were. React Native's style type has no `contain`, and the phones take none.
+ */
+const CONTAINED = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
 /** Every entry row is this high, so the list places them without measuring. */
 const ROW_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
@@ -42,16 +57,20 @@ const TEXT = {
 
 const timeOf = (timestamp: number | null): Date | null => (timestamp == null ? null : new Date(timestamp));
 
-/** The app's text style in a colour sent by the server; without one, the text keeps the default colour. */
-const ENTRY_TEXT: Readonly<Record<12 | 15 | 18, TextStyle>> = {
-  12: CustomText.textStyle(CustomColor.black, 12),
-  15: CustomText.textStyle(CustomColor.black, 15),
-  18: CustomText.textStyle(CustomColor.black, 18),
-};
-const serverColored = (color: string | undefined, fontSize: 12 | 15 | 18): TextStyle => ({
-  ...ENTRY_TEXT[fontSize],
-  color,
-});
+/**
+ * The colour style of a colour sent by the server, made once per colour text; without a colour (none sent,
+ * or not an integer) there is none, and the text keeps the default colour. Kept made, so that a row
+ * scrolled into view parses nothing and draws with the list's shared styles.
+ */
+const serverColors = new Map<string, TextStyle | undefined>();
+function serverColor(text: string | null): TextStyle | undefined {
+  if (text === null) return undefined;
+  if (!serverColors.has(text)) {
+    const color = colorFromText(text);
+    serverColors.set(text, color === undefined ? undefined : StyleSheet.create({ text: { color } }).text);
+  }
+  return serverColors.get(text);
+}
 
 const _MyBillWidget = function MyBillWidget(): ReactElement {
   const context = useNavContext();
@@ -200,41 +219,24 @@ function EmptyWidget(): ReactElement {
 
 /** One reward entry: what it is for, for whom and when at the left; badge, amount and word at the right. */
 const BillRow = memo(function BillRow({ bill }: { bill: Bill }) {
-  const color = colorFromText(bill.color);
+  const color = serverColor(bill.color);
   const badge = _BillDetailWidgetState.billState(bill.state);
-
-  const itemBuilderLeft = (
-    <View style={styles.left}>
-      <Text style={[serverColored(color, 15), styles.copy]} numberOfLines={1} ellipsizeMode="tail">
-        {bill.rewardCopy ?? ''}
-      </Text>
-      {bill.expandUser != null ? (
-        <Text style={[TEXT.entryGrey, styles.line]}>{bill.expandUser}</Text>
-      ) : (
-        <View style={styles.gap} />
-      )}
-      <Text style={[TEXT.entryGrey, styles.line]}>
-        {bill.timestamp == null ? '' : Calculate.monthTimeString(timeOf(bill.timestamp))}
-      </Text>
-    </View>
-  );
-
-  const itemBuilderRight = (
-    <View style={styles.right}>
-      {badge !== null && <View style={styles.badge}>{assetImage(badge)}</View>}
-      <Text style={[serverColored(color, 18), styles.amount]} numberOfLines={1}>
-        {bill.amount ?? ''}
-      </Text>
-      <Text style={[serverColored(colorFromText(bill.rewardStateColor), 12), styles.word]} numberOfLines={1}>
-        {bill.word ?? ''}
-      </Text>
-    </View>
-  );
-
   return (
     <View style={styles.row} testID="bill-row">
-      {itemBuilderLeft}
-      {itemBuilderRight}
+      <View style={styles.left}>
+        <Text style={[styles.copy, color]} numberOfLines={1} ellipsizeMode="tail">
+          {bill.rewardCopy ?? ''}
+        </Text>
+        {bill.expandUser != null && <Text style={styles.line}>{bill.expandUser}</Text>}
+        <Text style={bill.expandUser != null ? styles.line : styles.lineAfterGap}>
+          {bill.timestamp == null ? '' : Calculate.monthTimeString(timeOf(bill.timestamp))}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        {badge !== null && <View style={styles.badge}>{assetImage(badge)}</View>}
+        <Text style={[styles.amount, color]}>{bill.amount ?? ''}</Text>
+        <Text style={[styles.word, serverColor(bill.rewardStateColor)]}>{bill.word ?? ''}</Text>
+      </View>
     </View>
   );
 });
@@ -266,13 +268,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CustomColor.color(CustomColor.entryDivider),
     backgroundColor: CustomColor.color(CustomColor.white),
+    ...CONTAINED,
   },
   left: { flex: 1, justifyContent: 'center', paddingLeft: 16 },
-  copy: { lineHeight: 21 },
-  line: { marginTop: 3, lineHeight: 17 },
-  gap: { height: 4 },
+  copy: { fontSize: 15, fontWeight: 'normal', lineHeight: 21 },
+  line: { ...TEXT.entryGrey, marginTop: 3, lineHeight: 17 },
+  // The time line of an entry without a name: the name's room is a gap of 4 above its margin.
+  lineAfterGap: { ...TEXT.entryGrey, marginTop: 3 + 4, lineHeight: 17 },
   right: { width: 135, height: 80, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 16 },
   badge: { position: 'absolute', top: 0, right: 0 },
-  amount: { fontWeight: 'bold', lineHeight: 24, marginTop: 8 },
-  word: { fontWeight: 'bold', lineHeight: 16, marginTop: 2 },
+  amount: { fontSize: 18, fontWeight: 'bold', lineHeight: 24, marginTop: 8 },
+  word: { fontSize: 12, fontWeight: 'bold', lineHeight: 16, marginTop: 2 },
 });
