@@ -115,6 +115,19 @@ describe('loading', () => {
     expect(ids(state.followTasks)).toEqual([1]);
     expect(state.refreshController.headerStatus).toBe('completed');
   });
+
+  it.each<[string, boolean, Task[] | null]>([
+    ['no list yet', true, null],
+    ['an empty list shown', false, []],
+    ['a list shown', false, [task(1, 1)]],
+  ])('a failed load with %s: the error view instead of the tabs as they were: %p', async (_name, failed, before) => {
+    const { state } = before === null ? stateWith() : await loaded(before);
+    jest.spyOn(TaskDao, 'loadTasks').mockResolvedValue(null);
+    state.loadTasks();
+    await flush();
+    expect(state.taskListWidgets.map((w) => w.loadFailed)).toEqual([failed, failed, failed]);
+    expect(state.allTasks).toHaveLength(before?.length ?? 0);
+  });
 });
 
 describe('check-in', () => {

@@ -62,6 +62,8 @@ export class _TaskWidgetState extends WidgetState {
   callClicks = 0;
   /** The last task load failed before any list came: the tabs show the error view with its retry. */
   loadFailed = false;
+  /** A task list has come, empty or not; a failed load then leaves the tabs as they were. */
+  private listLoaded = false;
 
   constructor(private readonly context: NavContext) {
     super();
@@ -108,6 +110,7 @@ export class _TaskWidgetState extends WidgetState {
       'TaskPage: loading the tasks',
       (tasks) => {
         answered();
+        this.listLoaded = true;
         this.loadFailed = false;
         CallLock.recompute(tasks);
         this.taskStateClassify(tasks);
@@ -115,8 +118,8 @@ export class _TaskWidgetState extends WidgetState {
       {
         onError: () => {
           answered();
-          // A list already shown stays; with none, the tabs say that the load failed.
-          this.loadFailed = this.allTasks.length === 0;
+          // A list already shown stays, also an empty one; with none, the tabs say that the load failed.
+          this.loadFailed = !this.listLoaded;
         },
       },
     );
