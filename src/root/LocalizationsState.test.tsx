@@ -12,6 +12,7 @@ import { navigationRef } from '../common/utils/NavigatorUtils';
 import { JPush } from '../platform/JPush';
 import { LocalStore, USER_INFO_KEY } from '../common/store/LocalStore';
 import { OverlayHost } from '../widget/OverlayHost';
+import type { RouteName } from './MyApp';
 
 // The routes' pages stand in as plain texts, so that only the app-wide reactions act here.
 jest.mock('../page/TabBarPage', () => jest.requireActual('../../test/stubPages').stubTabBarPage('tab shell'));
@@ -216,6 +217,20 @@ describe('push', () => {
     await settle();
     expect(routeNames()).toEqual(['login', 'page']);
     expect(screen.getAllByText('login page', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it.each<[string, string | null, RouteName, string, number]>([
+    ['signed in', 'open-1', 'home_tab', 'task page', 2],
+    ['not signed in', null, 'login', 'login page', 3],
+  ])('%s, each opened notification pushes its page, also over one already open', async (_name, openId, route, text, shown) => {
+    await storeUser({ authentication: 'token-1', openId });
+    renderApp(route);
+    await act(async () => jpush.__openNotification({}));
+    await settle();
+    await act(async () => jpush.__openNotification({}));
+    await settle();
+    expect(routeNames()).toEqual([route, 'page', 'page']);
+    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(shown);
   });
 
   it.each([

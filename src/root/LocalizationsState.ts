@@ -130,7 +130,9 @@ export class _LocalizationsState extends WidgetState {
   }
 
   private pushNotified(page: ReactElement): void {
-    NavigatorUtils.pushWidget(this.context, page).catch(logRejection('pushing the notified page'));
+    NavigatorUtils.pushWidget(this.context, page, { tap: false }).catch(
+      logRejection('pushing the notified page'),
+    );
   }
 
   private unauthorized(): void {

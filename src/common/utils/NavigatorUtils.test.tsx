@@ -76,6 +76,35 @@ describe('one tap, one page', () => {
     expect(screen.getByText('detail')).toBeTruthy();
   });
 
+  it('a page of a kind that another screen opened still opens, as a detail from a detail; a double tap there opens one', async () => {
+    renderApp('home_tab');
+    const detail = contextProbe('detail');
+    act(() => {
+      NavigatorUtils.pushWidget(null, detail.element).catch(() => {});
+    });
+    const fromDetail = detail.context;
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(
+        NavigatorUtils.pushWidget(fromDetail, detail.element),
+        NavigatorUtils.pushWidget(fromDetail, detail.element),
+      );
+    });
+    expect(routeNames()).toEqual(['home_tab', 'page', 'page']);
+    expect(screen.getAllByText('detail', { includeHiddenElements: true })).toHaveLength(2);
+    await expect(results[1]).resolves.toBeNull();
+  });
+
+  it('a push that no tap started goes out while a page of its kind is open', () => {
+    renderApp('home_tab');
+    const page = contextProbe('task page');
+    act(() => {
+      NavigatorUtils.pushWidget(null, page.element).catch(() => {});
+      NavigatorUtils.pushWidget(null, page.element, { tap: false }).catch(() => {});
+    });
+    expect(routeNames()).toEqual(['home_tab', 'page', 'page']);
+  });
+
   it('a reset of the stack lets the page open again', () => {
     renderApp('home_tab');
     const page = contextProbe('detail');

@@ -29,8 +29,9 @@ interface PushedPage {
 const pushedPages = new Map<string, PushedPage>();
 let nextKey = 0;
 
-// The route of each kind of page (its component) on the stack: one tap, one page.
-const openKinds = new Map<unknown, string>();
+// The pages that taps pushed and that are still on the stack, by route: the screen that pushed each
+// and its kind (its component). One tap, one page.
+const tappedPages = new Map<string, { from: string; kind: unknown }>();
 
 // The route of each screen's navigation object, as `useNavContext` saw it.
 const routeKeys = new WeakMap<object, string>();
@@ -71,9 +72,10 @@ export class NavigatorUtils {
 
   /**
    * Pushes a full-screen page; completes with the value the page closes with
-   * (null for the back key or the back arrow). While a page of the same component is on the stack
-   * (a second tap before the first one's page has gone), nothing is pushed and the push completes
-   * with null at once, as a back would.
+   * (null for the back key or the back arrow). While a page of the same component that the same screen
+   * pushed is on the stack (a second tap before the first one's page has gone), nothing is pushed and
+   * the push completes with null at once, as a back would. Another screen, and a push that no tap
+   * started (`tap: false`, an opened notification), may push that kind all the same.
    */
   static pushWidget<T = unknown>(
     context: NavContext,
@@ -82,11 +84,16 @@ export class NavigatorUtils {
       transition?: PageTransition;
       /** No effect: the value comes back as the promise's. */
       onValue?: unknown;
+      /** False for a push that no tap started: it is not refused as a second tap. */
+      tap?: boolean;
     } = {},
   ): Promise<T | null> {
-    if (openKinds.has(page.type)) return Promise.resolve(null);
+    const from = (context ? routeKeys.get(context) : undefined) ?? '';
+    const tap = options.tap ?? true;
+    if (tap && [...tappedPages.values()].some((p) => p.from === from && p.kind === page.type))
+      return Promise.resolve(null);
     const key = `page-${++nextKey}`;
-    openKinds.set(page.type, key);
+    if (tap) tappedPages.set(key, { from, kind: page.type });
     return new Promise<T | null>((resolve) => {
       pushedPages.set(key, { page, value: null, resolve: resolve as (value: unknown) => void });
       navigatorOf(context).dispatch(
@@ -138,7 +145,7 @@ export function PushedPageRoute({
     () => () => {
       const done = pushedPages.get(key);
       pushedPages.delete(key);
-      if (done && openKinds.get(done.page.type) === key) openKinds.delete(done.page.type);
+      tappedPages.delete(key);
       done?.resolve(done.value ?? null);
     },
     [key],
