@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { landsOn, loginStandIn, routeNames, signInWith, storedLogin } from '../../../test/loginKit';
 import { installBackKey, renderApp } from '../../../test/renderApp';
+import { slowStores } from '../../../test/slowStores';
 import { initialRouteName } from '../../root/initialRouteName';
 import { User } from '../../common/model/User';
 import { CONTRACT_UNSIGNED, LocalStore } from '../../common/store/LocalStore';
@@ -128,6 +129,20 @@ it('a double tap on "同意并继续" signs once', async () => {
   standIn.server.fail({ path: '/api/online-contract/add/number1', delayMs: 200, times: 1 });
   tick();
   agree();
+  agree();
+  await landsOn('home_tab');
+  await pause(300);
+  expect(signings()).toHaveLength(1);
+});
+
+it('a second tap while the signed contract is being stored signs nothing more', async () => {
+  await atContractPage();
+  slowStores({ asyncStorage: 80 });
+  tick();
+  agree();
+  await waitFor(() => expect(signings()).toHaveLength(1));
+  // The signing has been answered; the store still keeps it.
+  await pause(30);
   agree();
   await landsOn('home_tab');
   await pause(300);

@@ -37,20 +37,20 @@ export class _ContractWidgetState extends WidgetState {
     }
     if (this.signing) return;
     this.signing = true;
-    const signed = ContractDao.getSignContract().finally(() => {
-      this.signing = false;
-    });
     let inForce = false;
-    await this.whenAnswered(signed, 'ContractPage: signing', (answer) => {
+    await this.whenAnswered(ContractDao.getSignContract(), 'ContractPage: signing', (answer) => {
       inForce = answer;
     });
-    if (!inForce) return;
-    // The login is complete from here on, also for the next start of the app.
-    await this.whenAnswered(
-      LocalStore.setBool(CONTRACT_UNSIGNED, null),
-      'ContractPage: forgetting the contract',
-      () => NavigatorUtils.goHome(this.context),
-    );
+    // Taps sign nothing more until the page has gone home; one that did not sign may try again.
+    const home =
+      inForce &&
+      (await this.whenAnswered(
+        // The login is complete from here on, also for the next start of the app.
+        LocalStore.setBool(CONTRACT_UNSIGNED, null),
+        'ContractPage: forgetting the contract',
+        () => NavigatorUtils.goHome(this.context),
+      ));
+    if (!home) this.signing = false;
   }
 
   /** The back guard: signs out without waiting and lets the page close. */
