@@ -271,7 +271,8 @@ export class UserDao {
         Request.request(apiUrl('/api/logout'), {
           method: 'POST',
           errorToast: false,
-          // No token is held any more, so this one stays in place.
+          // It belongs to the login it ends, not to the one after, which may already have begun.
+          outsideSession: true,
           headers: ending === null ? null : { Authorization: `Bearer ${ending}` },
         }),
       )

@@ -20,6 +20,12 @@ export interface RequestOptions {
    * the page unloads right after (the login log before the partner's page).
    */
   keepalive?: boolean;
+  /**
+   * The call belongs to no login: it asks for no token (only the given headers go out), and it goes
+   * out and is answered whatever login ends or starts meanwhile. The logout uses it, carrying the
+   * token of the login it ends.
+   */
+  outsideSession?: boolean;
   // Accepted for callers written against the full option set; these have no effect.
   /** No effect. */
   serviceToast?: unknown;
@@ -84,10 +90,11 @@ export class Request {
       errorToast = true,
       loadingToast = false,
       keepalive = false,
+      outsideSession = false,
     } = options;
     // The login this call is sent under: it goes out, and its answer counts, only while that login
     // lasts (a call whose login ended while its token was read would carry the next one's).
-    const session = Session.current;
+    const session = outsideSession ? null : Session.current;
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_SHOW);
     let result: NetResult;
     // The time limit covers connecting and the whole answer, whichever transport the client uses.
@@ -99,7 +106,7 @@ export class Request {
     }, Request.timeLimitMs);
     try {
       const headerMap: Record<string, string> = { ...(headers ?? {}) };
-      const token = await Request.tokenProvider();
+      const token = session === null ? null : await Request.tokenProvider();
       if (token !== null) {
         for (const key of Object.keys(headerMap)) {
           if (key.toLowerCase() === 'authorization') delete headerMap[key];
@@ -109,7 +116,7 @@ export class Request {
       headerMap['Content-Type'] = contentTypeXForm ? FORM : JSON_TYPE;
       let body: string | undefined;
       if (data !== null) body = contentTypeXForm ? formEncode(data) : JSON.stringify(data);
-      const response = session.ended
+      const response = session?.ended
         ? null
         : await Request.instance.client.request<string>({
             url,
@@ -138,7 +145,7 @@ export class Request {
     if (loadingToast) NetCode.progressHandle(NetCode.LOADING_CLOSE);
     // The answer of a login that has ended is dropped: no app-wide reaction, and the caller, seeing
     // a failure, writes nothing of it.
-    if (session.ended) return NetResult.failure(NetCode.CANCELLED);
+    if (session?.ended) return NetResult.failure(NetCode.CANCELLED);
     if (errorToast && result.error) NetCode.errorHandle(result.code, result.message);
     return result;
   }

@@ -121,6 +121,18 @@ describe('the sign-out', () => {
     expect(await storedLogin()).toMatchObject({ account: 'demo', authentication: null, userId: null });
   });
 
+  it('the logout call carries the ending token to the server, also when the next login follows at once', async () => {
+    await UserDao.login('demo', 'demo123');
+    const ending = User.current.authentication;
+    slowStores(PHONE_STORES);
+    await UserDao.unLogin();
+    await UserDao.login('promoter', 'promoter123');
+    await pause(50);
+    await standIn.server.idle();
+    const logouts = standIn.server.requests().filter((r) => r.path === '/api/logout');
+    expect(logouts.map((r) => r.headers.authorization)).toEqual([`Bearer ${ending}`]);
+  });
+
   it('a reader during the sign-out gets the signed-out record, never the old one', async () => {
     await UserDao.login('demo', 'demo123');
     slowStores({ asyncStorage: 20, secureToken: { set: 60, get: 1 } });
