@@ -222,16 +222,19 @@ describe('push', () => {
   it.each<[string, string | null, RouteName, string, number]>([
     ['signed in', 'open-1', 'home_tab', 'task page', 2],
     ['not signed in', null, 'login', 'login page', 3],
-  ])('%s, each opened notification pushes its page, also over one already open', async (_name, openId, route, text, shown) => {
-    await storeUser({ authentication: 'token-1', openId });
-    renderApp(route);
-    await act(async () => jpush.__openNotification({}));
-    await settle();
-    await act(async () => jpush.__openNotification({}));
-    await settle();
-    expect(routeNames()).toEqual([route, 'page', 'page']);
-    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(shown);
-  });
+  ])(
+    '%s, each opened notification pushes its page, also over one already open',
+    async (_name, openId, route, text, shown) => {
+      await storeUser({ authentication: 'token-1', openId });
+      renderApp(route);
+      await act(async () => jpush.__openNotification({}));
+      await settle();
+      await act(async () => jpush.__openNotification({}));
+      await settle();
+      expect(routeNames()).toEqual([route, 'page', 'page']);
+      expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(shown);
+    },
+  );
 
   it.each([
     ['active', 1],

@@ -120,14 +120,17 @@ describe('loading', () => {
     ['no list yet', true, null],
     ['an empty list shown', false, []],
     ['a list shown', false, [task(1, 1)]],
-  ])('a failed load with %s: the error view instead of the tabs as they were: %p', async (_name, failed, before) => {
-    const { state } = before === null ? stateWith() : await loaded(before);
-    jest.spyOn(TaskDao, 'loadTasks').mockResolvedValue(null);
-    state.loadTasks();
-    await flush();
-    expect(state.taskListWidgets.map((w) => w.loadFailed)).toEqual([failed, failed, failed]);
-    expect(state.allTasks).toHaveLength(before?.length ?? 0);
-  });
+  ])(
+    'a failed load with %s: the error view instead of the tabs as they were: %p',
+    async (_name, failed, before) => {
+      const { state } = before === null ? stateWith() : await loaded(before);
+      jest.spyOn(TaskDao, 'loadTasks').mockResolvedValue(null);
+      state.loadTasks();
+      await flush();
+      expect(state.taskListWidgets.map((w) => w.loadFailed)).toEqual([failed, failed, failed]);
+      expect(state.allTasks).toHaveLength(before?.length ?? 0);
+    },
+  );
 });
 
 describe('check-in', () => {
@@ -186,15 +189,18 @@ describe('grabbing', () => {
   it.each([
     [2000, 1],
     [2000.0005, 2],
-  ])('with a clock finer than a millisecond, a tap %p ms after the grab: %i grab requests', async (gap, grabs) => {
-    let clock = 5000;
-    jest.spyOn(performance, 'now').mockImplementation(() => clock);
-    const { state } = await loaded([]);
-    await state.onRobSingle();
-    clock += gap;
-    await state.onRobSingle();
-    expect(TaskDao.robSingleTasks).toHaveBeenCalledTimes(grabs);
-  });
+  ])(
+    'with a clock finer than a millisecond, a tap %p ms after the grab: %i grab requests',
+    async (gap, grabs) => {
+      let clock = 5000;
+      jest.spyOn(performance, 'now').mockImplementation(() => clock);
+      const { state } = await loaded([]);
+      await state.onRobSingle();
+      clock += gap;
+      await state.onRobSingle();
+      expect(TaskDao.robSingleTasks).toHaveBeenCalledTimes(grabs);
+    },
+  );
 
   it('the last grab outlives the screen', async () => {
     await (await loaded([])).state.onRobSingle();
