@@ -6,7 +6,7 @@ import { installBackKey, renderPage, resetOverlays } from '../../../../test/rend
 import { slowStores } from '../../../../test/slowStores';
 import { TaskDao } from '../../../common/dao/TaskDao';
 import { Feedback } from '../../../common/model/Feedback';
-import { Task } from '../../../common/model/Task';
+import { Task, type TaskFields } from '../../../common/model/Task';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { navigationRef, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { Toast } from '../../../widget/Toast';
@@ -72,11 +72,11 @@ afterEach(() => {
 });
 
 /** The detail pushed over a plain page; `closed` is what it hands back. */
-async function openDetail(task: Task) {
+async function openDetail(task: Task, onChanged?: (changes: Partial<TaskFields>) => void) {
   renderPage(<Text>task list</Text>);
   let closed!: Promise<Task | null>;
   act(() => {
-    closed = NavigatorUtils.pushWidget<Task>(null, <TaskDetailPage task={task} />);
+    closed = NavigatorUtils.pushWidget<Task>(null, <TaskDetailPage task={task} onChanged={onChanged} />);
   });
   await flush();
   return { closed };
@@ -313,5 +313,27 @@ describe('leaving', () => {
     await expect(closed).resolves.toBe(loaded);
     await waitFor(() => expect(screen.getByText('task list')).toBeTruthy());
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['test']);
+  });
+
+  it('a task loaded and a call placed after the page has gone still reach the opener', async () => {
+    let load: (task: Task) => void = () => {};
+    jest.spyOn(TaskDao, 'taskDetail').mockReturnValue(new Promise((resolve) => (load = resolve)));
+    let place: (placed: boolean) => void = () => {};
+    jest.spyOn(TaskDao, 'callPhone').mockReturnValue(new Promise((resolve) => (place = resolve)));
+    const onChanged = jest.fn();
+    const { closed } = await openDetail(taskOf(), onChanged);
+    fireEvent.press(screen.getByText('联系客户'));
+    await flush();
+    act(() => navigationRef.goBack());
+    await closed;
+    const records = [Object.assign(new Feedback(), { comment: '已承诺还款', feedbackTime: 1 })];
+    await act(async () => load(taskOf({ callAvailable: true, recentFeedback: records })));
+    await act(async () => place(true));
+    await flush();
+    expect(onChanged.mock.calls).toEqual([
+      [{ callAvailable: true, recentFeedback: records }],
+      [{ callAvailable: false }],
+    ]);
+    await expect(LocalStore.get(USER_TASK_CALLING)).resolves.toBe(true);
   });
 });

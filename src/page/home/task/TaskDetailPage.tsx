@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect } from 'react';
 import { Platform, StyleSheet, type TextStyle, View, VirtualizedList } from 'react-native';
 
-import type { Task } from '../../../common/model/Task';
+import type { Task, TaskFields } from '../../../common/model/Task';
 import type { TaskRecord } from '../../../common/model/TaskRecord';
 import { TaskStatus } from '../../../common/model/TaskStatus';
 import { CustomColor } from '../../../common/style/CustomColor';
@@ -22,8 +22,14 @@ import { _TaskDetailWidgetState } from './TaskDetailWidgetState';
 import { sexText } from './TaskWidget';
 
 /** One task: the debtor and the case, its feedback records, and the call or feedback button. */
-export function TaskDetailPage({ task }: { task: Task }): ReactElement {
-  return scaffoldWidget({ title: '电话协催', body: <_TaskDetailWidget task={task} /> });
+interface TaskDetailProps {
+  task: Task;
+  /** The opener's task takes these: a loaded task's call status and feedback, a placed call's status. */
+  onChanged?: (changes: Partial<TaskFields>) => void;
+}
+
+export function TaskDetailPage({ task, onChanged }: TaskDetailProps): ReactElement {
+  return scaffoldWidget({ title: '电话协催', body: <_TaskDetailWidget task={task} onChanged={onChanged} /> });
 }
 
 /** A one-line text on the web collapses runs of spaces unless told to keep them, as the phones do. */
@@ -39,9 +45,9 @@ const timeOf = (ms: number | null): string =>
 /** The rows before the records: `items` without its last, the records' box, which has a row per record. */
 const FIXED_ROWS = 3;
 
-const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): ReactElement {
+const _TaskDetailWidget = function TaskDetailWidget({ task, onChanged }: TaskDetailProps): ReactElement {
   const context = useNavContext();
-  const state = useWidgetState(() => new _TaskDetailWidgetState(context, task));
+  const state = useWidgetState(() => new _TaskDetailWidgetState(context, task, onChanged));
 
   // Every way back meets the guard, which closes the page with the task itself.
   usePopGuard(context, () => state.onPopScope());
@@ -119,7 +125,9 @@ const _TaskDetailWidget = function TaskDetailWidget({ task }: { task: Task }): R
   const bottomWidget = (): ReactElement | null => {
     const status = state.task.taskStatus;
     if (status === TaskStatus.completed) return null;
-    const label = <Text style={styles.buttonText}>{status === TaskStatus.connect ? '联系客户' : '提交反馈'}</Text>;
+    const label = (
+      <Text style={styles.buttonText}>{status === TaskStatus.connect ? '联系客户' : '提交反馈'}</Text>
+    );
     const onConnect = () => {
       state.connect().catch(logRejection('TaskDetailPage: the call'));
     };

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { TaskDao } from '../../../common/dao/TaskDao';
-import type { Task } from '../../../common/model/Task';
+import type { Task, TaskFields } from '../../../common/model/Task';
 import { TaskRecord } from '../../../common/model/TaskRecord';
 import { TaskStatus } from '../../../common/model/TaskStatus';
 import { CallLock } from '../../../common/store/CallLock';
@@ -14,8 +14,16 @@ import { FeedbackPage } from '../feedback/FeedbackPage';
 /**
  * The task detail's state. `widgetTask` is the task the task screen handed in, which this screen never
  * changes; `task` is the one shown: the latest the server sent for this screen, or a copy with a new
- * call status. The page closes with `task`, and the task screen takes what it needs from it.
+ * call status. The page closes with `task`, and the task screen takes what it needs from it; a loaded
+ * task and a placed call also reach the task screen through `onChanged`, even after this page has gone.
  */
+/** `answer`, after `report` has had its value (when there is one), whether or not the page still lives. */
+async function reported<T>(answer: Promise<T>, report: (value: NonNullable<T>) => void): Promise<T> {
+  const value = await answer;
+  if (value !== null && value !== undefined) report(value);
+  return value;
+}
+
 export class _TaskDetailWidgetState extends WidgetState {
   readonly items = ['head', 'divider', 'recordTitle', 'list'] as const;
   taskRecords: TaskRecord[] = [];
@@ -27,6 +35,7 @@ export class _TaskDetailWidgetState extends WidgetState {
   constructor(
     private readonly context: NavContext,
     private readonly widgetTask: Task,
+    private readonly onChanged: (changes: Partial<TaskFields>) => void = () => {},
   ) {
     super();
     this.task = widgetTask;
@@ -48,7 +57,9 @@ export class _TaskDetailWidgetState extends WidgetState {
   /** Loads the task afresh; a failed load keeps what is shown. */
   async loadTaskDetail(): Promise<void> {
     await this.whenAnswered(
-      TaskDao.taskDetail(this.widgetTask.taskId, this.widgetTask.province),
+      reported(TaskDao.taskDetail(this.widgetTask.taskId, this.widgetTask.province), (t) =>
+        this.onChanged({ callAvailable: t.callAvailable, recentFeedback: t.recentFeedback }),
+      ),
       'TaskDetailPage: loading the task',
       (t) => {
         this.task = t;
@@ -64,7 +75,10 @@ export class _TaskDetailWidgetState extends WidgetState {
     const clicks = ++this.callClicks;
     await this.whenAnswered(
       CallLock.call(
-        () => TaskDao.callPhone(this.widgetTask.taskId, this.widgetTask.province),
+        () =>
+          reported(TaskDao.callPhone(this.widgetTask.taskId, this.widgetTask.province), (placed) => {
+            if (placed) this.onChanged({ callAvailable: false });
+          }),
         () => clicks < 2,
       ),
       'TaskDetailPage: the call',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Task } from '../../../common/model/Task';
+import { Task, type TaskFields } from '../../../common/model/Task';
 import { NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { RefreshController } from '../../../widget/RefreshController';
 import { TaskListWidget, type TaskListWidgetProps } from './TaskListWidget';
@@ -31,9 +31,9 @@ function renderTab(tasks: Task[], more: Partial<TaskListWidgetProps> = {}) {
   };
   function Screen() {
     const [list, setList] = useState(props.taskList);
-    const onChanged = (task: Task, changed: Task) => {
-      props.onChanged(task, changed);
-      setList((shown) => shown.map((t) => (t === task ? changed : t)));
+    const onChanged = (task: Task, changes: Partial<TaskFields>) => {
+      props.onChanged(task, changes);
+      setList((shown) => shown.map((t) => (t === task ? t.copyWith(changes) : t)));
     };
     return <TaskListWidget {...props} taskList={list} onChanged={onChanged} />;
   }

@@ -2,7 +2,7 @@ import { type ReactElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { Task } from '../../../common/model/Task';
+import type { Task, TaskFields } from '../../../common/model/Task';
 import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, useNavContext } from '../../../common/utils/NavigatorUtils';
 import { pullRefreshListWidget } from '../../../widget/ListWidget';
@@ -20,8 +20,8 @@ export interface TaskListWidgetProps {
   onRobSingle: (() => Promise<void>) | null;
   onDone: (task: Task) => Promise<void>;
   onConnect: (index: number) => Promise<void>;
-  /** The screen replaces `task` by `changed`, a copy with a new call status or feedback. */
-  onChanged: (task: Task, changed: Task) => void;
+  /** The screen replaces its copy of `task` by one with `changes` (a new call status or feedback). */
+  onChanged: (task: Task, changes: Partial<TaskFields>) => void;
   showGrab: boolean;
   /** The last task load failed and none has been shown: the error view with its retry, not "没有任务". */
   loadFailed: boolean;

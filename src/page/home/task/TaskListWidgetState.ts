@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { Task } from '../../../common/model/Task';
+import type { Task, TaskFields } from '../../../common/model/Task';
 import { logRejection } from '../../../common/utils/Log';
 import { type NavContext, NavigatorUtils } from '../../../common/utils/NavigatorUtils';
 import { ListAnimations } from '../../../widget/ListAnimationsUtils';
@@ -40,24 +40,27 @@ export class _TaskListWidgetState extends WidgetState {
     const task = this.widget.taskList[index];
     if (task === undefined) return null;
     const { onTap, onConnect, onFeedback } = this.callbacksOf(index);
-    return ListAnimations.listViewAnimations(taskTileWidget(context, task, onTap, onConnect, onFeedback), index);
+    return ListAnimations.listViewAnimations(
+      taskTileWidget(context, task, onTap, onConnect, onFeedback),
+      index,
+    );
   }
 
   /**
-   * Opens the task detail. The screen's task takes the call status and feedback that the detail closes
-   * with; a task awaiting feedback stays where it is, any other is a completion.
+   * Opens the task detail. The screen's task takes the call status and feedback of each task the detail
+   * loads and of a call it places, also once it has gone. Closed with a task awaiting feedback, that task
+   * stays where it is; with any other, it is a completion.
    */
   onTap(index: number): void {
     const task = this.widget.taskList[index];
     if (task === undefined) return;
+    const onChanged = (changes: Partial<TaskFields>) => this.widget.onChanged(task, changes);
     this.whenAnswered(
-      NavigatorUtils.pushWidget<Task>(this.context, createElement(TaskDetailPage, { task })),
+      NavigatorUtils.pushWidget<Task>(this.context, createElement(TaskDetailPage, { task, onChanged })),
       'TaskListWidget: the task detail',
       (returned) => {
-        const { callAvailable, recentFeedback } = returned;
-        this.widget.onChanged(task, task.copyWith({ callAvailable, recentFeedback }));
-        if (callAvailable !== false)
-          this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
+        if (returned.callAvailable === false) this.widget.onChanged(task, { callAvailable: false });
+        else this.widget.onDone(returned).catch(logRejection('TaskListWidget: the completion'));
       },
       // The screen draws the change.
       { redraw: false },

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loginStandIn } from '../../../../test/loginKit';
 import { renderPage } from '../../../../test/renderApp';
 import { UserDao } from '../../../common/dao/UserDao';
+import { CallLock } from '../../../common/store/CallLock';
 import { LocalStore, USER_TASK_CALLING } from '../../../common/store/LocalStore';
 import { navigationRef } from '../../../common/utils/NavigatorUtils';
 import { TaskPage } from './TaskPage';
@@ -142,4 +143,26 @@ describe('one tap, one page', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(routes()).toEqual(['test', 'page']);
   });
+});
+
+it('a call placed from the task detail after the worker has left it turns the tile to "提交反馈"', async () => {
+  await showTasks({ checkinStatus: 2 });
+  await waitFor(() => expect(tabLabels()[0]).toBe('待跟进(4)'));
+  // The demo list holds a task awaiting feedback; this worker has filed it meanwhile.
+  await act(() => CallLock.release());
+  standIn.server.fail({ path: '/api/collect/call', delayMs: 300, times: 1 });
+  const tileOf = (name: string) =>
+    screen.getAllByTestId('task-tile').find((tile) => within(tile).queryByText(name) !== null)!;
+  expect(within(tileOf('张伟')).getByText('联系客户')).toBeTruthy();
+  fireEvent.press(screen.getByText('张伟'));
+  fireEvent.press(await screen.findByText('联系客户'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
+  await waitFor(() => expect(requestsTo('/api/collect/call-by-phone/add')).toHaveLength(1), {
+    timeout: 2000,
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(within(tileOf('张伟')).getByText('提交反馈')).toBeTruthy();
+  expect(await CallLock.isLocked()).toBe(true);
 });

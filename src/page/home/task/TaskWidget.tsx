@@ -184,7 +184,12 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { ...CustomText.boldTextStyle(CustomColor.textDark, 17), lineHeight: 24 },
   sex: { ...CustomText.textStyle(CustomColor.textDark, 15), marginLeft: 17 },
-  line: { ...CustomText.textStyle(CustomColor.textMidGrey, 14), marginTop: 10, lineHeight: 20, paddingRight: 40 },
+  line: {
+    ...CustomText.textStyle(CustomColor.textMidGrey, 14),
+    marginTop: 10,
+    lineHeight: 20,
+    paddingRight: 40,
+  },
   productLine: { ...CustomText.textStyle(CustomColor.textLight, 14), marginTop: 10, lineHeight: 20 },
   product: CustomText.textStyle(CustomColor.orange, 14),
   besideButton: { paddingRight: 84 },

@@ -363,6 +363,16 @@ describe('completion', () => {
     },
   );
 
+  it("a detail's late change after the completion moved the task changes its call flag and feedback only", async () => {
+    const { state } = await loaded([task(1, 1), task(2, 1)]);
+    const opened = state.followTasks[0];
+    await state.onDone(back(2, true));
+    state.onChanged(opened, { callAvailable: false, recentFeedback: [] });
+    expect(ids(state.operableTasks)).toEqual([1]);
+    expect(state.operableTasks[0]).toMatchObject({ taskState: 2, callAvailable: false, recentFeedback: [] });
+    expect(opened).toMatchObject({ taskState: 1, callAvailable: true });
+  });
+
   it.each([[0], [1], [2]])(
     'on tab %i every completion releases the lock and resets the call counter',
     async (page) => {

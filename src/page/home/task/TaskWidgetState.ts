@@ -3,8 +3,7 @@ import type { ReactElement } from 'react';
 import { TaskDao } from '../../../common/dao/TaskDao';
 import type { Feedback } from '../../../common/model/Feedback';
 import { SignStatus } from '../../../common/model/SignStatus';
-import type { Task } from '../../../common/model/Task';
-import { TaskStatus } from '../../../common/model/TaskStatus';
+import type { Task, TaskFields } from '../../../common/model/Task';
 import { CallLock } from '../../../common/store/CallLock';
 import type { ImageName } from '../../../common/style/ImageAssets';
 import type { NavContext } from '../../../common/utils/NavigatorUtils';
@@ -230,14 +229,14 @@ export class _TaskWidgetState extends WidgetState {
         if (outcome === 'locked') Toast.showToast(CallLock.refusal);
         if (outcome !== 'placed') return;
         this.callClicks = 0;
-        this.replaceTask(task, task.withStatus(TaskStatus.record));
+        this.replaceTask(task, { callAvailable: false });
       },
     );
   };
 
-  /** A tab page's copy of one of the screen's tasks. */
-  onChanged = (task: Task, changed: Task): void => {
-    this.setState(() => this.replaceTask(task, changed));
+  /** A tab page's change of one of the screen's tasks. */
+  onChanged = (task: Task, changes: Partial<TaskFields>): void => {
+    this.setState(() => this.replaceTask(task, changes));
   };
 
   /** A task handed back by the task detail or the feedback form. */
@@ -311,13 +310,16 @@ export class _TaskWidgetState extends WidgetState {
     return this.completedTasks;
   }
 
-  /** Puts `changed` where `task` stands (or, after a reload, where the task of its id stands). */
-  private replaceTask(task: Task, changed: Task): void {
+  /**
+   * Replaces `task` (or, after a reload or an earlier change, the task of its id) by a copy with `changes`;
+   * its other fields stay as the screen has them now.
+   */
+  private replaceTask(task: Task, changes: Partial<TaskFields>): void {
     const at = this.allTasks.includes(task)
       ? this.allTasks.indexOf(task)
       : this.allTasks.findIndex((t) => t.taskId !== null && t.taskId === task.taskId);
     if (at < 0) return;
-    this.sortTasks(this.allTasks.map((t, i) => (i === at ? changed : t)));
+    this.sortTasks(this.allTasks.map((t, i) => (i === at ? t.copyWith(changes) : t)));
   }
 
   /** The one place where the tabs' lists and counts are made, from `tasks`, which become `allTasks`. */
