@@ -2,12 +2,6 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { logRejection } from '../common/utils/Log';
 
-/**
- * A screen's state as a plain class: its fields and operations under their own names, started by
- * `initState` and ended by `dispose`. `setState` applies a change and asks the bound component to
- * draw itself again; once the state is disposed it does nothing, so a late answer never touches a
- * page that has gone. A state can be driven without a component (in tests): it then just changes.
- */
 /** How `whenAnswered` treats an answer besides applying it. */
 export interface AnswerRule {
   /** Applies the answer only if it is the latest one asked for under this name. */
@@ -18,6 +12,12 @@ export interface AnswerRule {
   redraw?: boolean;
 }
 
+/**
+ * A screen's state as a plain class: its fields and operations under their own names, started by
+ * `initState` and ended by `dispose`. `setState` applies a change and asks the bound component to
+ * draw itself again; once the state is disposed it does nothing, so a late answer never touches a
+ * page that has gone. A state can be driven without a component (in tests): it then just changes.
+ */
 export abstract class WidgetState {
   private rebuildFn: (() => void) | null = null;
   private isDisposed = false;
