@@ -209,6 +209,16 @@ describe('calling', () => {
     await waitFor(async () => expect(await LocalStore.get(USER_TASK_CALLING)).toBe(true));
   });
 
+  it('a page left while the lock is read places no call', async () => {
+    slowStores({ asyncStorage: { getItem: 30 } });
+    const { closed } = await openDetail(taskOf());
+    fireEvent.press(screen.getByText('联系客户'));
+    act(() => navigationRef.goBack());
+    await closed;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(TaskDao.callPhone).not.toHaveBeenCalled();
+  });
+
   it('after a call that was not placed, a tap does nothing', async () => {
     jest.spyOn(TaskDao, 'callPhone').mockResolvedValue(false);
     await openDetail(taskOf());

@@ -79,7 +79,8 @@ export class _TaskDetailWidgetState extends WidgetState {
           reported(TaskDao.callPhone(this.widgetTask.taskId, this.widgetTask.province), (placed) => {
             if (placed) this.onChanged({ callAvailable: false });
           }),
-        () => clicks < 2,
+        // A screen that has gone meanwhile places no call.
+        () => clicks < 2 && !this.disposed,
       ),
       'TaskDetailPage: the call',
       (outcome) => {

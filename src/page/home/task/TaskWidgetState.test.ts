@@ -303,6 +303,15 @@ describe('calling', () => {
     expect(await CallLock.isLocked()).toBe(true);
   });
 
+  it('a screen left while the lock is read places no call', async () => {
+    slowStores({ asyncStorage: { getItem: 30 } });
+    const { state } = await loaded([task(1, 1)]);
+    const call = state.connect(0);
+    state.detach();
+    await call;
+    expect(TaskDao.callPhone).not.toHaveBeenCalled();
+  });
+
   it('a tap right after a placed call is refused, even while the store is still writing the lock', async () => {
     slowStores({ asyncStorage: { setItem: 60, getItem: 5 } });
     const { state } = await loaded([task(1, 1), task(2, 1)]);

@@ -222,7 +222,8 @@ export class _TaskWidgetState extends WidgetState {
     await this.whenAnswered(
       CallLock.call(
         () => TaskDao.callPhone(task.taskId, task.province),
-        () => clicks < 2,
+        // A screen that has gone meanwhile places no call.
+        () => clicks < 2 && !this.disposed,
       ),
       'TaskPage: the call',
       (outcome) => {
