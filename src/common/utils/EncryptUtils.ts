@@ -3,29 +3,11 @@ import { utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { config } from '../../config';
 
+import { base64ToBytes } from './Base64';
+
+export { base64ToBytes } from './Base64';
+
 type BlockCipher = ReturnType<typeof ecb>;
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 with padding; null for any other text. */
-export function base64ToBytes(text: string): Uint8Array | null {
-  if (!BASE64_TEXT.test(text)) return null;
-  const digits = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((digits.length * 6) / 8));
-  let buffer = 0;
-  let bits = 0;
-  let out = 0;
-  for (const char of digits) {
-    buffer = (buffer << 6) | BASE64_ALPHABET.indexOf(char);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[out++] = (buffer >> bits) & 0xff;
-    }
-  }
-  return bytes;
-}
 
 /** UTF-8 to text; each malformed sequence becomes U+FFFD (as TextDecoder does without `fatal`). */
 export function utf8ToText(bytes: Uint8Array): string {

@@ -1,25 +1,14 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { logRejection } from '../../../common/utils/Log';
+import { isBase64 } from '../../../common/utils/Base64';
 import { Gallery } from '../../../platform/Gallery';
 import { ViewCapture } from '../../../platform/ViewCapture';
 import type { OverlayHandle } from '../../../widget/OverlayHost';
 import { Toast } from '../../../widget/Toast';
 import { WidgetState } from '../../../widget/WidgetState';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DATA_URL_HEAD = /^data:(image\/[\w.+-]+);base64$/i;
-
-/** Whether `data` is Base64; a check that fails on a text of any size (a stack overflow) says no. */
-function isBase64(data: string): boolean {
-  try {
-    return BASE64.test(data);
-  } catch (e) {
-    logRejection(`QrSheet: checking a QR text of ${data.length} characters`)(e);
-    return false;
-  }
-}
 
 /**
  * The picture of a QR text (a data URL): the Base64 after its first comma, up to any further comma,
