@@ -25,8 +25,33 @@ describe('parseJson', () => {
     ['[1.0,[2,{"k":[3.0]}],null]', [new JsonFloat(1), [2, { k: [new JsonFloat(3)] }], null]],
     ['{"a":"x,1.0,y","b":2.0}', { a: 'x,1.0,y', b: new JsonFloat(2) }],
     ['["t:5e0", 6.0]', ['t:5e0', new JsonFloat(6)]],
+    // Rounds to a whole double, though written with a fraction.
+    ['1.0000000000000000001', new JsonFloat(1)],
+    ['9007199254740993.5', new JsonFloat(9007199254740994)],
+    ['-0.0', new JsonFloat(-0)],
+    [' [ 1.0 ,\n\t{ "a" : 2E0 , "b" : "3.0" } ] ', [new JsonFloat(1), { a: new JsonFloat(2), b: '3.0' }]],
+    [
+      '{"__proto__":1.0}',
+      JSON.parse('{"__proto__":{"x":1}}', (key, value) => (key === '__proto__' ? new JsonFloat(1) : value)),
+    ],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
+  });
+
+  // Objects list such keys apart from the text's order; the decoder must still find each number.
+  it.each([
+    ['a key written twice: the last counts', '{"a":1.0,"b":2,"a":3}', { a: 3, b: 2 }],
+    ['a key written twice, last a float', '{"a":1,"b":2,"a":3.0}', { a: new JsonFloat(3), b: 2 }],
+    ['keys like indexes', '{"b":1.0,"1":2,"0":3.0}', { 0: new JsonFloat(3), 1: 2, b: new JsonFloat(1) }],
+    ['a key with escapes', '{"a\\"b":1.0,"\\u0063":2}', { 'a"b': new JsonFloat(1), c: 2 }],
+    [
+      'a number-like key after a float key',
+      '[{"x":1.0},{"2.0":5,"y":"6.0"}]',
+      [{ x: new JsonFloat(1) }, { '2.0': 5, y: '6.0' }],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+    expect(Object.keys(parseJson(text) as object)).toEqual(Object.keys(JSON.parse(text)));
   });
 
   it('throws a SyntaxError for text that is not JSON', () => {
@@ -50,12 +75,23 @@ describe('parseJson', () => {
       '"x,9.0"',
       'true',
       'null',
+      '"\\u00311.0"',
+      '1e-0',
+      '0.0',
+      '[ ]',
     ];
+    // Keys that objects list first (index-like), with escapes, or looking like numbers.
+    const keys = [
+      ['k0.0', '7'],
+      ['k1', 'a\\"1.0'],
+      ['2.0', '10'],
+    ];
+    const blank = () => [' ', '', '\n '][Math.floor(random() * 3)];
     const value = (depth: number): string => {
       const r = random();
       if (depth > 2 || r < 0.5) return pieces[Math.floor(random() * pieces.length)];
-      if (r < 0.75) return `[${Array.from({ length: 3 }, () => value(depth + 1)).join(',')}]`;
-      return `{${Array.from({ length: 3 }, (_, i) => `"k${i}.0":${value(depth + 1)}`).join(',')}}`;
+      if (r < 0.75) return `[${Array.from({ length: 3 }, () => value(depth + 1)).join(`,${blank()}`)}]`;
+      return `{${Array.from({ length: 3 }, (_, i) => `"${keys[i][Math.floor(random() * 2)]}"${blank()}:${value(depth + 1)}`).join(',')}}`;
     };
     for (let i = 0; i < 300; i++) {
       const text = value(0);
@@ -69,6 +105,17 @@ describe('typed readers', () => {
     string,
     unknown
   >;
+
+  it.each([
+    ['-0', 0],
+    ['1e400', undefined],
+    ['1e308', undefined],
+  ])('read %s as an integer or refuse it', (text, int) => {
+    const value = { v: parseJson(text) };
+    if (int === undefined) expect(() => readInt(value, 'v')).toThrow(TypeError);
+    else expect(Object.is(readInt(value, 'v'), int)).toBe(true);
+    expect(readDouble(value, 'v')).toBe(Number(text));
+  });
 
   it('keep integers and decimals apart', () => {
     expect(readInt(map, 'i')).toBe(12);
