@@ -91,14 +91,15 @@ function keep(stored: User, user: User): void {
 export class UserDao {
   /**
    * The signed-in worker: the shared user while it has an id, else the stored record. A record read
-   * while the login ended is read again after the clearing: a cleared login never comes back.
+   * while the login ended is read again after the clearing: a cleared login never comes back. A record
+   * read while a sign-in filled the shared user is older than that and is not used.
    */
   static async user(): Promise<User | null> {
     for (;;) {
       if (User.current.userId !== null) return User.current;
       const session = Session.current;
       const user = await inStoreOrder(readStoredUser);
-      if (session.ended) continue;
+      if (session.ended || User.current.userId !== null) continue;
       if (user === null) return null;
       User.current.copy(user);
       return user;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { loginStandIn, routeNames, storedLogin } from '../../../test/loginKit';
 import { renderApp } from '../../../test/renderApp';
@@ -93,6 +93,25 @@ describe('an answer of a session that has ended', () => {
     const result = await Request.request(apiUrl(INFO_PATH), { method: 'GET', contentTypeXForm: false });
     expect(result.error).toBe(false);
     expect((await UserDao.loadUserInfo())?.username).toBe('林晓峰');
+  });
+});
+
+describe('a sign-in', () => {
+  it('is not undone in memory by a read of the store that was under way when its token arrived', async () => {
+    // The record of an earlier login, which the sign-in clears first.
+    await UserDao.login('demo', 'demo123');
+    standIn.server.fail({ path: '/oauth/token', delayMs: 100, times: 1 });
+    slowStores({ asyncStorage: 80 });
+    const tokenRequests = () => standIn.server.requests().filter((r) => r.path === '/oauth/token');
+    const signingIn = UserDao.login('demo', 'demo123');
+    await waitFor(() => expect(tokenRequests()).toHaveLength(2), { interval: 5 });
+    // A reader (an opened notification, say) that the token answer overtakes.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const read = UserDao.user();
+    const user = await signingIn;
+    expect(await read).toMatchObject({ account: 'demo', authentication: user?.authentication });
+    expect(User.current).toMatchObject({ userId: user?.userId, authentication: user?.authentication });
+    expect(await UserDao.authentication).toBe(user?.authentication);
   });
 });
 
