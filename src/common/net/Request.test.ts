@@ -10,6 +10,7 @@ import { hasConnection } from '../../platform/Connectivity';
 import { HttpErrorEvent, HttpEvent, HttpProgressEvent } from './HttpEvent';
 import { NetCode } from './NetCode';
 import { Request } from './Request';
+import { Session } from './Session';
 
 let server: Awaited<ReturnType<typeof tinyServer>>;
 let events: HttpEvent[];
@@ -187,6 +188,35 @@ it('announces the end of loading for an answer it cannot read', async () => {
     new HttpProgressEvent(-7),
     new HttpErrorEvent(-3, null),
   ]);
+});
+
+describe('a call whose login ends while it is under way', () => {
+  it.each([
+    ['before it goes out', false],
+    ['while its answer arrives', true],
+  ])('%s: the loading still ends, nothing else is announced, the caller gets -4', async (_case, answered) => {
+    server.reply({ status: 500, body: '{"message":"坏了"}' });
+    const onAnswer = Request.instance.client.interceptors.response.use(
+      (response) => {
+        Session.end();
+        return response;
+      },
+      (failure: unknown) => {
+        Session.end();
+        throw failure;
+      },
+    );
+    try {
+      const call = Request.request(`${server.origin}/api/x`, { loadingToast: true });
+      if (!answered) Session.end();
+      expect(await call).toMatchObject({ error: true, code: -4, message: null });
+    } finally {
+      Request.instance.client.interceptors.response.eject(onAnswer);
+    }
+    await flushEvents();
+    expect(events).toEqual([new HttpProgressEvent(-6), new HttpProgressEvent(-7)]);
+    expect(server.received).toHaveLength(answered ? 1 : 0);
+  });
 });
 
 describe('what is sent', () => {
