@@ -9,6 +9,7 @@ import {
   signInWith,
 } from '../../../test/loginKit';
 import { renderApp } from '../../../test/renderApp';
+import { slowStores } from '../../../test/slowStores';
 import { UserDao } from '../../common/dao/UserDao';
 import { User } from '../../common/model/User';
 import { LocalStore } from '../../common/store/LocalStore';
@@ -85,6 +86,19 @@ describe('the authorize address', () => {
     await signInWith('newbie', 'newbie123');
     expect(await screen.findByText(toast)).toBeTruthy();
   });
+});
+
+it('a tap on "登录" while the authorize page is being opened starts nothing more', async () => {
+  slowStores({ asyncStorage: 80 });
+  renderApp('login');
+  await signInWith('newbie', 'newbie123');
+  // The chain has sent its login log and now keeps the state value before the browser opens.
+  await waitFor(() => expect(standIn.server.requests().map((r) => r.path)).toContain('/api/app/login/get/log'));
+  fireEvent.press(loginButton());
+  await waitFor(() => expect(browser.open).toHaveBeenCalled());
+  await pause(600);
+  expect(standIn.server.requests().filter((r) => r.path === '/oauth/token')).toHaveLength(1);
+  expect(browser.open).toHaveBeenCalledTimes(1);
 });
 
 describe('the returning link', () => {

@@ -228,7 +228,8 @@ export class _LoginWidgetState extends WidgetState {
 
     this.loginLog();
     if (user.openId === null) {
-      this.requestOpenId();
+      // The chain runs until the browser has opened the partner's page.
+      await this.requestOpenId();
       return;
     }
     await this.contractStateCheck();
@@ -291,7 +292,8 @@ export class _LoginWidgetState extends WidgetState {
     if (link !== null) await this.handleLinkUri(link);
   }
 
-  requestOpenId(): void {
+  /** Listens for the returning link and opens the authorize page; completes once it is open (or could not be). */
+  requestOpenId(): Promise<void> {
     if (this.linkSubscription === null) {
       this.linkSubscription = AppLink.addListener(
         (link) => {
@@ -300,7 +302,7 @@ export class _LoginWidgetState extends WidgetState {
         () => Toast.showToast('请重试'),
       );
     }
-    this.openUrl().catch(logRejection('LoginPage: opening the authorize page'));
+    return this.openUrl().catch(logRejection('LoginPage: opening the authorize page'));
   }
 
   async openUrl(): Promise<void> {
