@@ -49,6 +49,12 @@ describe('the QR picture', () => {
     expect(qrImageUri(qrcode)).toBe(uri);
   });
 
+  it('from a 6 MB Base64 text is that picture, and from 6 MB of bad Base64 none', () => {
+    const big = `data:image/png;base64,${'iVBORw0KGgo='.repeat(2 ** 19)}`.replace(/=(?=.)/g, 'A');
+    expect(qrImageUri(big)).toBe(big);
+    expect(qrImageUri(`${big}!`)).toBeNull();
+  });
+
   it('of a 6 MB answer never throws: the sheet opens with its box and its buttons', () => {
     const huge = `data:image/png;base64,${'A'.repeat(6 * 1024 * 1024)}`;
     expect(() => qrImageUri(huge)).not.toThrow();
