@@ -47,16 +47,18 @@ function longStringAnswer(): string {
 }
 
 /**
- * Medians of `subject` and of `baseline` run in turns (after a few unmeasured runs of each), so
- * that a busy machine slows both alike.
+ * `subject` and `baseline` run in turns (after a few unmeasured runs of each): the median time of
+ * each, and the median of the ratios of the pairs, so that a machine that others load at times
+ * slows both sides of a pair alike.
  */
-function compare(subject: () => void, baseline: () => void, times = 15): { subject: number; baseline: number } {
+function compare(subject: () => void, baseline: () => void, times = 15): Comparison {
   for (let i = 0; i < 3; i++) {
     subject();
     baseline();
   }
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
   const time = (run: () => void) => {
     const start = performance.now();
     run();
@@ -65,9 +67,16 @@ function compare(subject: () => void, baseline: () => void, times = 15): { subje
   for (let i = 0; i < times; i++) {
     a.push(time(subject));
     b.push(time(baseline));
+    ratios.push(a[i] / b[i]);
   }
-  const median = (samples: number[]) => samples.sort((x, y) => x - y)[Math.floor(times / 2)];
-  return { subject: median(a), baseline: median(b) };
+  const median = (samples: number[]) => [...samples].sort((x, y) => x - y)[Math.floor(times / 2)];
+  return { subject: median(a), baseline: median(b), ratio: median(ratios) };
+}
+
+interface Comparison {
+  subject: number;
+  baseline: number;
+  ratio: number;
 }
 
 function decode(source: string): void {
@@ -75,18 +84,31 @@ function decode(source: string): void {
   list.map((entry) => Task.fromJson(asJsonMap(entry)));
 }
 
-const line = (label: string, subject: string, { subject: a, baseline: b }: { subject: number; baseline: number }) =>
-  `${label}: ${subject} ${a.toFixed(1)} ms, JSON.parse ${b.toFixed(1)} ms, ${(a / b).toFixed(2)}x`;
+const line = (label: string, subject: string, { subject: a, baseline: b, ratio }: Comparison) =>
+  `${label}: ${subject} ${a.toFixed(1)} ms, JSON.parse ${b.toFixed(1)} ms, ${ratio.toFixed(2)}x`;
 
 const longText = longStringAnswer();
 console.log(
   line(
     `answer of ${(longText.length / 2 ** 20).toFixed(0)} MB, one long string`,
     'parseJson',
-    compare(() => parseJson(longText), () => JSON.parse(longText), 7),
+    compare(
+      () => parseJson(longText),
+      () => JSON.parse(longText),
+      7,
+    ),
   ),
 );
 const tasks = (label: string, source: string) =>
-  console.log(line(`tasks ${COUNT} ${label}`, 'Task.fromJson', compare(() => decode(source), () => JSON.parse(source))));
+  console.log(
+    line(
+      `tasks ${COUNT} ${label}`,
+      'Task.fromJson',
+      compare(
+        () => decode(source),
+        () => JSON.parse(source),
+      ),
+    ),
+  );
 tasks('(no 12.0-style numbers)', text);
 tasks('(amounts written 3000.0)', textWithWholeFloats);

@@ -15,6 +15,22 @@ export class JsonFloat {
   }
 }
 
+// JsonFloat holds its value for good, so equal ones can be one object: answers repeat whole
+// amounts (0.0, 3000.0), and fewer new objects in a large parsed value are cheaper to collect.
+const sharedFloats = new Map<number, JsonFloat>();
+
+/** A JsonFloat of `value`, shared with the other ones of that value (but -0, which Map counts as 0). */
+function jsonFloat(value: number): JsonFloat {
+  if (Object.is(value, -0)) return new JsonFloat(value);
+  let float = sharedFloats.get(value);
+  if (float === undefined) {
+    if (sharedFloats.size >= 1024) sharedFloats.clear();
+    float = new JsonFloat(value);
+    sharedFloats.set(value, float);
+  }
+  return float;
+}
+
 /** Deepest nesting of lists and objects that an answer may have; deeper ones are refused. */
 export const MAX_JSON_DEPTH = 512;
 
@@ -182,7 +198,7 @@ function markInStep(text: string, parsed: unknown): { value: unknown } | null {
   for (let i = 0; i < found.length; i += 2) {
     const holder = found[i] as Record<string | number, number>;
     const key = found[i + 1] as string | number;
-    holder[key] = new JsonFloat(holder[key]) as unknown as number;
+    holder[key] = jsonFloat(holder[key]) as unknown as number;
   }
   return root;
 }
@@ -246,7 +262,7 @@ let markerCount = 0;
 function revive(root: unknown, marker: string | null): unknown {
   const isMarker = (value: object) => marker !== null && marker in value;
   if (typeof root !== 'object' || root === null) return root;
-  if (isMarker(root)) return new JsonFloat((root as Record<string, number>)[marker as string]);
+  if (isMarker(root)) return jsonFloat((root as Record<string, number>)[marker as string]);
   const pending: object[] = [root];
   const depths: number[] = [1];
   for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
@@ -260,7 +276,7 @@ function revive(root: unknown, marker: string | null): unknown {
       const entry = container[key];
       if (typeof entry !== 'object' || entry === null) continue;
       if (isMarker(entry)) {
-        container[key] = new JsonFloat((entry as Record<string, number>)[marker as string]);
+        container[key] = jsonFloat((entry as Record<string, number>)[marker as string]);
       } else {
         pending.push(entry);
         depths.push(depth + 1);
