@@ -38,10 +38,6 @@ function errorToastText(code: number, message: string | null): string | null {
   }
 }
 
-function isComplete(user: User | null): boolean {
-  return user !== null && user.authentication !== null && user.openId !== null;
-}
-
 /**
  * The app-wide reactions of one named route: failed calls become toasts and a 401 ends the
  * login, loading events drive the loading dialog, push is set up, and the badge is cleared
@@ -123,7 +119,7 @@ export class _LocalizationsState extends WidgetState {
         { redraw: false },
       );
     };
-    this.whenAnswered(UserDao.user(), 'opening a notification', (user) => push(isComplete(user)), {
+    this.whenAnswered(UserDao.isLogin, 'opening a notification', push, {
       onError: () => push(false),
       redraw: false,
     });
@@ -138,10 +134,10 @@ export class _LocalizationsState extends WidgetState {
   private unauthorized(): void {
     if (this.pageType === LoginPage) {
       this.whenAnswered(
-        UserDao.user(),
+        UserDao.isLogin,
         'reading the login to clear',
-        (user) => {
-          if (isComplete(user)) UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
+        (complete) => {
+          if (complete) UserDao.clearLoginInfo().catch(logRejection('clearing the login'));
         },
         { redraw: false },
       );
