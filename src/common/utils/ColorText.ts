@@ -1,7 +1,5 @@
 import { CustomColor } from '../style/CustomColor';
 
-const TWO_TO_32 = 4294967296;
-
 function hexDigit(c: number): number {
   if (c >= 48 && c <= 57) return c - 48;
   const lower = c | 32;
@@ -21,6 +19,7 @@ export function parseColorText(text: string | null | undefined): number | null {
   let i = 0;
   const sign = digits.charCodeAt(0);
   if (sign === 43 || sign === 45) i++;
+  // The low 32 bits as a signed 32-bit integer while reading, unsigned at the end.
   let value = 0;
   if (digits.charCodeAt(i) === 48 && (digits.charCodeAt(i + 1) | 32) === 120) {
     i += 2;
@@ -28,17 +27,17 @@ export function parseColorText(text: string | null | undefined): number | null {
     for (; i < digits.length; i++) {
       const digit = hexDigit(digits.charCodeAt(i));
       if (digit < 0) return null;
-      value = ((value << 4) | digit) >>> 0;
+      value = (value << 4) | digit;
     }
   } else {
     if (i === digits.length) return null;
     for (; i < digits.length; i++) {
       const digit = digits.charCodeAt(i) - 48;
       if (digit < 0 || digit > 9) return null;
-      value = (value * 10 + digit) % TWO_TO_32;
+      value = (value * 10 + digit) | 0;
     }
   }
-  return sign === 45 ? (TWO_TO_32 - value) % TWO_TO_32 : value;
+  return (sign === 45 ? -value : value) >>> 0;
 }
 
 /**
