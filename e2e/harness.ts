@@ -40,6 +40,8 @@ export interface App {
     stored?: Record<string, string>;
     query?: string;
     viewport?: { width: number; height: number };
+    /** The screen's pixel density; 2 unless given. */
+    deviceScaleFactor?: number;
   }): Promise<Page>;
   close(): Promise<void>;
   /** Page errors and unexpected console errors since the last call, emptied by it. */
@@ -106,10 +108,10 @@ export async function startApp(): Promise<App> {
   return {
     server,
     browser,
-    async open({ stored, query, viewport } = {}) {
+    async open({ stored, query, viewport, deviceScaleFactor } = {}) {
       const context = await browser.newContext({
         viewport: viewport ?? { width: 375, height: 812 },
-        deviceScaleFactor: 2,
+        deviceScaleFactor: deviceScaleFactor ?? 2,
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',

@@ -10,9 +10,11 @@ import {
   appForFile,
   ARTIFACTS,
   assertDragSpringsBack,
+  demoLogin,
   openSignedIn,
   ORIGIN,
   screenshot,
+  storedUser,
 } from '../harness';
 
 let app: App;
@@ -283,6 +285,8 @@ test('a 6 MB QR answer leaves the app usable: the QR sheet opens with an empty b
   await shareSheet(page);
   await page.getByText('生成二维码').click();
   await page.getByText('保存到相册').waitFor();
+  // Measured once the sheet has slid in: while it moves, its box comes out a fraction off.
+  await page.waitForTimeout(400);
   const box = await page.getByTestId('qrBox').boundingBox();
   assert.deepEqual([box?.width, box?.height], [160, 155]);
   await screenshot(page, 'extend-qr-huge');
@@ -324,28 +328,37 @@ async function greyShare(
   );
 }
 
-test('the QR code is drawn nearest neighbour: its modules stay sharp on screen and in the saved picture', async () => {
-  const page = await promotionPage();
-  await shareSheet(page);
-  await page.getByText('生成二维码').click();
-  await page.getByText('保存到相册').waitFor();
-  await page.waitForTimeout(500);
-  const qr = await page.getByTestId('qrBox').boundingBox();
-  const region = await page.getByTestId('qrCapture').boundingBox();
-  assert.ok(qr && region);
-  const inner = (x: number, y: number) => ({
-    x: Math.round(x * 2) + 8,
-    y: Math.round(y * 2) + 8,
-    width: Math.round(qr.width * 2) - 16,
-    height: Math.round(qr.height * 2) - 16,
+// 2 as the other tests; 1.5 and 2.625 (common Android densities) put the box's edges between pixels.
+for (const ratio of [2, 1.5, 2.625]) {
+  test(`the QR code is drawn nearest neighbour at a pixel ratio of ${ratio}: its modules stay sharp on screen and in the saved picture`, async () => {
+    const { token, userId, openId } = await demoLogin();
+    const page = await app.open({
+      stored: storedUser({ userId, openId, authentication: token, account: 'demo' }),
+      deviceScaleFactor: ratio,
+    });
+    await page.getByText('开始推广').click();
+    await page.getByTestId('extend-card').nth(3).waitFor();
+    await shareSheet(page);
+    await page.getByText('生成二维码').click();
+    await page.getByText('保存到相册').waitFor();
+    await page.waitForTimeout(500);
+    const qr = await page.getByTestId('qrBox').boundingBox();
+    const region = await page.getByTestId('qrCapture').boundingBox();
+    assert.ok(qr && region);
+    const inner = (x: number, y: number) => ({
+      x: Math.round(x * ratio) + 8,
+      y: Math.round(y * ratio) + 8,
+      width: Math.round(qr.width * ratio) - 16,
+      height: Math.round(qr.height * ratio) - 16,
+    });
+
+    const shot = (await page.screenshot({ clip: qr })).toString('base64');
+    const onScreen = await greyShare(page, shot, inner(0, 0));
+    assert.ok(onScreen < 0.01, `${(onScreen * 100).toFixed(1)} % grey pixels on screen`);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+    const saved = readFileSync(await download.path()).toString('base64');
+    const inCapture = await greyShare(page, saved, inner(qr.x - region.x, qr.y - region.y));
+    assert.ok(inCapture < 0.01, `${(inCapture * 100).toFixed(1)} % grey pixels in the saved picture`);
   });
-
-  const shot = (await page.screenshot({ clip: qr })).toString('base64');
-  const onScreen = await greyShare(page, shot, inner(0, 0));
-  assert.ok(onScreen < 0.01, `${(onScreen * 100).toFixed(1)} % grey pixels on screen`);
-
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
-  const saved = readFileSync(await download.path()).toString('base64');
-  const inCapture = await greyShare(page, saved, inner(qr.x - region.x, qr.y - region.y));
-  assert.ok(inCapture < 0.01, `${(inCapture * 100).toFixed(1)} % grey pixels in the saved picture`);
-});
+}
