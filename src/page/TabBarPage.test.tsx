@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drag } from '../../test/responderDrag';
 import { TabBarPage } from './TabBarPage';
 
-// Each page counts how often it was built anew; each picture shows its name.
+// Each page counts how often it was built anew (the home page throws while `mockHomeThrows` says so);
+// each picture shows its name.
+let mockHomeThrows = false;
 jest.mock('./home/HomePage', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -16,6 +18,7 @@ jest.mock('./home/HomePage', () => {
       useEffect(() => {
         mounts.count += 1;
       }, []);
+      if (mockHomeThrows) throw new Error('a service line the page cannot draw');
       return <Text>home content</Text>;
     },
   };
@@ -103,6 +106,39 @@ it('builds the home page anew when it comes back', () => {
   fireEvent.press(screen.getByText('首页'));
   expect(screen.getByText('home content')).toBeTruthy();
   expect(homeMounts.count).toBe(2);
+});
+
+describe('a tab page that throws while drawing', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    mockHomeThrows = true;
+    // React and the boundary both report the caught error; the test reads what the boundary logged.
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    mockHomeThrows = false;
+    logged.mockRestore();
+  });
+
+  it('shows the error view above the bar, so the other tab still opens; coming back draws it anew', () => {
+    renderShell();
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(logged.mock.calls.filter((call) => call[0] === 'HomePage: drawing failed')).toHaveLength(1);
+    fireEvent.press(screen.getByText('我的'));
+    expect(screen.getByText('user content')).toBeTruthy();
+    mockHomeThrows = false;
+    fireEvent.press(screen.getByText('首页'));
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('"重新打开" draws the page anew in place', () => {
+    renderShell();
+    mockHomeThrows = false;
+    fireEvent.press(screen.getByText('重新打开'));
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(chosenTab()).toBe(0);
+  });
 });
 
 describe('a swipe between the pages', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { CustomColor } from '../common/style/CustomColor';
 import { assetImage } from '../common/style/CustomImage';
 import { Text } from '../common/style/Text';
 import { tabProps } from '../widget/Accessibility';
+import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { PageController, PageView } from '../widget/PageView';
 import { HomePage } from './home/HomePage';
 import { UserPage } from './user/UserPage';
@@ -17,7 +18,14 @@ export function TabBarPage() {
 TabBarPage.pageName = 'home_tab' as const;
 
 function TabBarWidget() {
-  const [pages] = useState(() => [<HomePage key="home" />, <UserPage key="user" />]);
+  const [pages] = useState(() => [
+    <TabPage key="home" where="HomePage">
+      <HomePage />
+    </TabPage>,
+    <TabPage key="user" where="UserPage">
+      <UserPage />
+    </TabPage>,
+  ]);
   const [pageController] = useState(() => new PageController({ initialPage: 0 }));
   useEffect(() => () => pageController.dispose(), [pageController]);
   // The chosen tab; the bar draws it.
@@ -46,6 +54,20 @@ function TabBarWidget() {
       <PageView controller={pageController} pages={pages} onPageChanged={pageChanged} testID="tab-pages" />
       <_BottomBarWidget currentIndex={currentIndex} onChanged={bottomBarValueChanged} />
     </View>
+  );
+}
+
+/**
+ * A tab's page in its own error boundary: a drawing error leaves the bar, so the other tab (and the
+ * sign-out behind it) stays in reach; "重新打开" draws the page anew, and so does coming back to it.
+ */
+function TabPage({ where, children }: { where: string; children: ReactElement }) {
+  const [opening, setOpening] = useState(0);
+  const reopen = () => setOpening((count) => count + 1);
+  return (
+    <ErrorBoundary key={opening} where={where} action={{ label: '重新打开', onTap: reopen }}>
+      {children}
+    </ErrorBoundary>
   );
 }
 
