@@ -1,4 +1,4 @@
-import { JsonMap, readInt, readString } from './Json';
+import { intValue, JsonMap, stringValue } from './Json';
 
 /** An earlier feedback on a task. */
 export class Feedback {
@@ -10,8 +10,8 @@ export class Feedback {
 
   /** Throws a TypeError when a value has the wrong type. */
   static fromJson(map: JsonMap): Feedback {
-    const comment = readString(map, 'comment');
-    const feedbackTime = readInt(map, 'feedbackTime');
+    const comment = stringValue(map.comment, 'comment');
+    const feedbackTime = intValue(map.feedbackTime, 'feedbackTime');
     return new Feedback(comment, feedbackTime);
   }
 

@@ -1,6 +1,21 @@
 import { parse as losslessParse } from 'lossless-json';
 
-import { JsonFloat, parseJson, readDouble, readInt, readList } from './Json';
+import {
+  boolValue,
+  doubleValue,
+  intValue,
+  JsonFloat,
+  listValue,
+  mapValue,
+  parseJson,
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readMap,
+  readString,
+  stringValue,
+} from './Json';
 
 // Reference reading: a number written with a point or an exponent whose value is whole is a JsonFloat.
 function reference(text: string): unknown {
@@ -129,5 +144,63 @@ describe('typed readers', () => {
   it('give null for a missing key and keep null list entries', () => {
     expect(readInt(map, 'missing')).toBeNull();
     expect(readList(map, 'l', (entry) => entry.a)).toEqual([1, null]);
+  });
+
+  // What each reader gives for a value; REFUSED is a TypeError. The map and value forms agree.
+  const REFUSED = Symbol('refused');
+  const readers = [
+    ['int', readInt, intValue],
+    ['double', readDouble, doubleValue],
+    ['string', readString, stringValue],
+    ['bool', readBool, boolValue],
+    ['map', readMap, mapValue],
+    [
+      'list',
+      (m: Record<string, unknown>, k: string) => readList(m, k, (e) => e.a),
+      (v: unknown, k: string) => listValue(v, k, (e) => e.a),
+    ],
+  ] as const;
+  it.each([
+    ['12', [12, 12, REFUSED, REFUSED, REFUSED, REFUSED]],
+    ['-0', [0, -0, REFUSED, REFUSED, REFUSED, REFUSED]],
+    ['12.0', [REFUSED, 12, REFUSED, REFUSED, REFUSED, REFUSED]],
+    ['12.5', [REFUSED, 12.5, REFUSED, REFUSED, REFUSED, REFUSED]],
+    ['"12"', [REFUSED, REFUSED, '12', REFUSED, REFUSED, REFUSED]],
+    ['""', [REFUSED, REFUSED, '', REFUSED, REFUSED, REFUSED]],
+    ['false', [REFUSED, REFUSED, REFUSED, false, REFUSED, REFUSED]],
+    ['null', [null, null, null, null, null, null]],
+    ['{"a":1}', [REFUSED, REFUSED, REFUSED, REFUSED, { a: 1 }, REFUSED]],
+    ['[{"a":1},null]', [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED, [1, null]]],
+    ['[{"a":1},2.0]', [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED, REFUSED]],
+    ['[[]]', [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED, REFUSED]],
+  ] as const)('read %s alike through the map and the value', (text, expected) => {
+    const value: unknown = parseJson(text);
+    readers.forEach(([name, byKey, byValue], i) => {
+      const outcome = (read: () => unknown) => {
+        try {
+          return read();
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return (error as Error).message;
+        }
+      };
+      const viaKey = outcome(() => byKey({ k: value }, 'k'));
+      const viaValue = outcome(() => byValue(value, 'k'));
+      expect([name, viaValue]).toEqual([name, viaKey]);
+      if (expected[i] === REFUSED)
+        expect([name, viaKey]).toEqual([name, expect.stringMatching(/^"k(\[\d\])?": expected /)]);
+      else
+        expect([name, Object.is(viaKey, -0) ? '-0' : viaKey]).toEqual([
+          name,
+          Object.is(expected[i], -0) ? '-0' : expected[i],
+        ]);
+    });
+  });
+
+  it('give null for a missing value in either form', () => {
+    for (const [, byKey, byValue] of readers) {
+      expect(byKey({}, 'k')).toBeNull();
+      expect(byValue(undefined, 'k')).toBeNull();
+    }
   });
 });

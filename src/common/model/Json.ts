@@ -320,55 +320,82 @@ function fail(key: string, wanted: string, value: unknown): never {
   throw new TypeError(`"${key}": expected ${wanted}, got ${describe(value)}`);
 }
 
-/** Reads an integer field: a JSON number written without decimal point or exponent. */
-export function readInt(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+// Each reader has a value form (`intValue(map.key, 'key')`): a model that names its keys reads
+// them as plain properties, and the common case is tested first.
+
+/** An integer field's value: a JSON number written without decimal point or exponent. */
+export function intValue(value: unknown, key: string): number | null {
   // -0 is the integer 0.
   if (typeof value === 'number' && Number.isInteger(value)) return value === 0 ? 0 : value;
+  if (value === undefined || value === null) return null;
   return fail(key, 'int', value);
 }
 
-/** Reads a decimal field: any JSON number, held as a double. */
-export function readDouble(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+/** A decimal field's value: any JSON number, held as a double. */
+export function doubleValue(value: unknown, key: string): number | null {
   if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return null;
   if (value instanceof JsonFloat) return value.value;
   return fail(key, 'double', value);
 }
 
-export function readString(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+export function stringValue(value: unknown, key: string): string | null {
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
   return fail(key, 'String', value);
 }
 
-export function readBool(map: JsonMap, key: string): boolean | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+export function boolValue(value: unknown, key: string): boolean | null {
   if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return null;
   return fail(key, 'bool', value);
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap | null {
-  const value = map[key];
+export function mapValue(value: unknown, key: string): JsonMap | null {
   if (value === undefined || value === null) return null;
   if (isJsonMap(value)) return value;
   return fail(key, 'Map', value);
 }
 
-/** Reads a list of records; a JSON null entry stays a null entry. */
-export function readList<T>(map: JsonMap, key: string, item: (entry: JsonMap) => T): (T | null)[] | null {
-  const value = map[key];
+/** A list of records; a JSON null entry stays a null entry. */
+export function listValue<T>(value: unknown, key: string, item: (entry: JsonMap) => T): (T | null)[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) return fail(key, 'List', value);
-  return value.map((entry, index) => {
-    if (entry === null) return null;
-    if (!isJsonMap(entry)) return fail(`${key}[${index}]`, 'Map', entry);
-    return item(entry);
-  });
+  const list: (T | null)[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const entry: unknown = value[index];
+    if (entry === null) list.push(null);
+    else if (isJsonMap(entry)) list.push(item(entry));
+    else fail(`${key}[${index}]`, 'Map', entry);
+  }
+  return list;
+}
+
+/** Reads an integer field: a JSON number written without decimal point or exponent. */
+export function readInt(map: JsonMap, key: string): number | null {
+  return intValue(map[key], key);
+}
+
+/** Reads a decimal field: any JSON number, held as a double. */
+export function readDouble(map: JsonMap, key: string): number | null {
+  return doubleValue(map[key], key);
+}
+
+export function readString(map: JsonMap, key: string): string | null {
+  return stringValue(map[key], key);
+}
+
+export function readBool(map: JsonMap, key: string): boolean | null {
+  return boolValue(map[key], key);
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap | null {
+  return mapValue(map[key], key);
+}
+
+/** Reads a list of records; a JSON null entry stays a null entry. */
+export function readList<T>(map: JsonMap, key: string, item: (entry: JsonMap) => T): (T | null)[] | null {
+  return listValue(map[key], key, item);
 }
 
 /** A record's map, or a TypeError when the value is not a JSON object. */

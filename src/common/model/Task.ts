@@ -1,6 +1,6 @@
 import { decodeEnumNullable } from './EnumDecoder';
 import { Feedback } from './Feedback';
-import { JsonMap, readBool, readDouble, readInt, readList, readString } from './Json';
+import { boolValue, doubleValue, intValue, JsonMap, listValue, stringValue } from './Json';
 import { TaskStatus } from './TaskStatus';
 
 /** The data fields of a task, as `copyWith` takes them. */
@@ -42,22 +42,22 @@ export class Task {
    */
   static fromJson(map: JsonMap): Task {
     const task = new Task();
-    task.taskId = readInt(map, 'taskId');
-    task.caseNumber = readString(map, 'caseNumber');
-    task.debtorName = readString(map, 'debtorName');
-    task.sex = readInt(map, 'sex');
-    task.productName = readString(map, 'productName');
-    task.totalAmount = readDouble(map, 'totalAmount');
-    task.lastPaymentDeadline = readInt(map, 'lastPaymentDeadline');
-    task.userPhone = readString(map, 'userPhone');
-    task.recentFeedback = readList(map, 'recentFeedback', Feedback.fromJson);
-    task.callAvailable = readBool(map, 'callAvailable');
-    task.source = readInt(map, 'source');
-    task.taskState = readInt(map, 'taskState');
-    task.province = readString(map, 'province');
-    task.overdueAmount = readDouble(map, 'overdueAmount');
-    task.overdueDeadline = readInt(map, 'overdueDeadline');
-    task.debtorPhone = readString(map, 'debtorPhone');
+    task.taskId = intValue(map.taskId, 'taskId');
+    task.caseNumber = stringValue(map.caseNumber, 'caseNumber');
+    task.debtorName = stringValue(map.debtorName, 'debtorName');
+    task.sex = intValue(map.sex, 'sex');
+    task.productName = stringValue(map.productName, 'productName');
+    task.totalAmount = doubleValue(map.totalAmount, 'totalAmount');
+    task.lastPaymentDeadline = intValue(map.lastPaymentDeadline, 'lastPaymentDeadline');
+    task.userPhone = stringValue(map.userPhone, 'userPhone');
+    task.recentFeedback = listValue(map.recentFeedback, 'recentFeedback', Feedback.fromJson);
+    task.callAvailable = boolValue(map.callAvailable, 'callAvailable');
+    task.source = intValue(map.source, 'source');
+    task.taskState = intValue(map.taskState, 'taskState');
+    task.province = stringValue(map.province, 'province');
+    task.overdueAmount = doubleValue(map.overdueAmount, 'overdueAmount');
+    task.overdueDeadline = intValue(map.overdueDeadline, 'overdueDeadline');
+    task.debtorPhone = stringValue(map.debtorPhone, 'debtorPhone');
     // A status string, when sent, wins over "callAvailable".
     task.taskStatus = decodeEnumNullable(TaskStatus.jsonTable, map.taskStatus);
     return task;
