@@ -45,3 +45,21 @@ it.each([
 it('scrubs credentials inside JSON texts too', () => {
   expect(redactBody('{"echo":"Bearer abc.def","n":1}')).toEqual({ echo: 'Bearer …', n: 1 });
 });
+
+it.each([
+  ['user=7&password=x&mode=a', 'user=7&mode=a'],
+  ['Password=x&pass%77ord=y&PHONE=1&n=2', 'n=2'],
+  ['a=1&b=2&a=3', 'a=1&b=2&a=3'],
+  ['a=%ZZ&b=c%20d+e', 'a=%ZZ&b=c%20d+e'],
+  ['echo=Bearer abc&x=1', 'echo=Bearer …&x=1'],
+  ['a=1&', 'a=1&'],
+])('redacts the form body %p', (body, expected) => {
+  expect(redactBody(body)).toBe(expected);
+});
+
+it('redacts a form body of several MB in linear time', () => {
+  const body = `${'a=b&'.repeat(1.5 * 2 ** 20)}password=x`;
+  const start = performance.now();
+  expect(redactBody(body)).toBe('a=b&'.repeat(1.5 * 2 ** 20).slice(0, -1));
+  expect(performance.now() - start).toBeLessThan(1500);
+});

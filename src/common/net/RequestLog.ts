@@ -72,6 +72,34 @@ const SECRET_IN_TEXT = new RegExp(
   'gi',
 );
 
+/** A form field's name as the server reads it: "+" is a space, then the percent escapes. */
+function formName(name: string): string {
+  if (!name.includes('%') && !name.includes('+')) return name;
+  const spaced = name.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A malformed escape is left as written, and no secret name holds one.
+    return spaced;
+  }
+}
+
+/**
+ * A form-encoded body ("name=value" pairs joined by "&", each name without blanks) without its
+ * secret fields, the others as written; null for a text of another form. One pass over the text.
+ */
+function redactForm(body: string): string | null {
+  const kept: string[] = [];
+  for (const pair of body.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals <= 0) return null;
+    const name = pair.slice(0, equals);
+    if (/\s/.test(name)) return null;
+    if (!isSecret(formName(name))) kept.push(pair);
+  }
+  return kept.join('&');
+}
+
 /** Redacts a body that may be JSON text, a form-encoded text or any other text. */
 export function redactBody(body: unknown): unknown {
   if (typeof body !== 'string') return redact(body);
@@ -79,11 +107,8 @@ export function redactBody(body: unknown): unknown {
   try {
     return redact(parseJson(body));
   } catch {
-    if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(body)) {
-      const params = new URLSearchParams(body);
-      for (const key of [...params.keys()]) if (isSecret(key)) params.delete(key);
-      return scrubCredentials(params.toString());
-    }
+    const form = redactForm(body);
+    if (form !== null) return scrubCredentials(form);
     // Unreadable JSON (cut short, a key twice) or an HTML page may still carry a token.
     return scrubCredentials(body.replace(SECRET_IN_TEXT, `$1${BLANK}`));
   }
