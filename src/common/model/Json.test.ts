@@ -7,6 +7,7 @@ import {
   JsonFloat,
   listValue,
   mapValue,
+  MAX_JSON_DEPTH,
   parseJson,
   readBool,
   readDouble,
@@ -67,6 +68,32 @@ describe('parseJson', () => {
   ])('%s', (_name, text, expected) => {
     expect(parseJson(text)).toEqual(expected);
     expect(Object.keys(parseJson(text) as object)).toEqual(Object.keys(JSON.parse(text)));
+  });
+
+  // A text with no whole float skips the walk: the quick look must see every whole float, and
+  // give up (for the walk) on a text with many number-like pieces.
+  it.each([
+    ['no point, no exponent', '{"a":[1,-2,{"b":30}],"c":"x.y e"}'],
+    ['only fractions', '[1.5,-2.25,3e-1,"4.0x"]'],
+    ['an exponent without a point', '[1.5,7e2]'],
+    ['a capital exponent, signed', '{"a":"5","b":-1E+2}'],
+    ['a whole float after a string that ends in a digit', '["a1",2.0]'],
+    ['a whole float after a string of fractions', '["1.5 2.5",3.00]'],
+    ['a fraction that rounds to whole', '[0.5,0.99999999999999999999]'],
+    ['a whole float only in a string', '["1.0",2.5]'],
+    ['a whole float past many fractions', `[${'1.5,'.repeat(5000)}2.0]`],
+    ['a whole float past many pieces in a string', `["${'9.5e'.repeat(5000)}",2.0]`],
+    ['-0.0 alone', '-0.0'],
+  ])('reads %s', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+  });
+
+  it.each([
+    ['lists', (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`],
+    ['objects', (levels: number) => `${'{"a":'.repeat(levels)}"x"${'}'.repeat(levels)}`],
+  ])('refuses %s nested too deep without any float', (_name, nested) => {
+    expect(parseJson(nested(MAX_JSON_DEPTH))).toEqual(JSON.parse(nested(MAX_JSON_DEPTH)));
+    expect(() => parseJson(nested(MAX_JSON_DEPTH + 1))).toThrow(SyntaxError);
   });
 
   it('throws a SyntaxError for text that is not JSON', () => {

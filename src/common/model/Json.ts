@@ -66,7 +66,7 @@ function afterString(text: string, pos: number, length: number): number {
 /** What markInStep gives for an answer whose value is out of step with its text. */
 const OUT_OF_STEP = -1;
 
-/** Where the whole floats stand: holder and key, one after the other. */
+/** The whole floats: holder, key and value, one after the other. */
 type Found = unknown[];
 
 /**
@@ -92,7 +92,7 @@ function stepPrimitive(
     if (d === 46 || d === 101 || d === 69) {
       // A point or an exponent: the rest of the number, and a whole value is a JsonFloat.
       while (isNumberChar(d)) d = text.charCodeAt(++end);
-      if (Number.isInteger(value)) found.push(holder, key);
+      if (Number.isInteger(value)) found.push(holder, key, value);
     }
     return end;
   }
@@ -195,10 +195,9 @@ function markInStep(text: string, parsed: unknown): { value: unknown } | null {
   const root = { value: parsed };
   const found: Found = [];
   if (stepValue(text, parsed, 0, 0, root, 'value', found) !== text.length) return null;
-  for (let i = 0; i < found.length; i += 2) {
-    const holder = found[i] as Record<string | number, number>;
-    const key = found[i + 1] as string | number;
-    holder[key] = jsonFloat(holder[key]) as unknown as number;
+  for (let i = 0; i < found.length; i += 3) {
+    const holder = found[i] as Record<string | number, unknown>;
+    holder[found[i + 1] as string | number] = jsonFloat(found[i + 2] as number);
   }
   return root;
 }
@@ -286,6 +285,62 @@ function revive(root: unknown, marker: string | null): unknown {
   return root;
 }
 
+// A cheap look before the walk: most answers hold no whole float at all.
+
+const FLOAT_LOOK = /\d[.eE]/g;
+
+/**
+ * Whether the text may hold a whole float. Each number-like piece around a digit before a point
+ * or an exponent is read with Number, inside strings too: a JSON number is such a piece whole,
+ * so false means none of its numbers is a whole float. Linear: each piece is read once, and
+ * after more pieces than a 64th of the text the look gives up (true) and the walk decides.
+ */
+function mayHoldWholeFloat(text: string): boolean {
+  const length = text.length;
+  let budget = (length >> 6) + 16;
+  let passed = 0;
+  FLOAT_LOOK.lastIndex = 0;
+  for (let found = FLOAT_LOOK.exec(text); found !== null; found = FLOAT_LOOK.exec(text)) {
+    if (--budget < 0) return true;
+    let start = found.index;
+    while (start > passed && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = found.index + 1;
+    while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+    if (Number.isInteger(Number(text.slice(start, end)))) return true;
+    FLOAT_LOOK.lastIndex = passed = end;
+  }
+  return false;
+}
+
+/** Throws a SyntaxError when the value nests deeper than MAX_JSON_DEPTH; without recursion. */
+function refuseDeepNesting(root: unknown): void {
+  if (typeof root !== 'object' || root === null) return;
+  const pending: object[] = [root];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const value = pending.pop() as Record<string, unknown>;
+    const depth = depths.pop() as number;
+    if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const entry: unknown = value[i];
+        if (typeof entry === 'object' && entry !== null) {
+          pending.push(entry);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const key in value) {
+        const entry = value[key];
+        if (typeof entry === 'object' && entry !== null) {
+          pending.push(entry);
+          depths.push(depth + 1);
+        }
+      }
+    }
+  }
+}
+
 /**
  * JSON.parse that keeps whether a whole number was written as 12 or 12.0: one written with a
  * decimal point or an exponent becomes a JsonFloat. Throws SyntaxError for text that is not JSON
@@ -293,6 +348,10 @@ function revive(root: unknown, marker: string | null): unknown {
  */
 export function parseJson(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
+  if (!mayHoldWholeFloat(text)) {
+    refuseDeepNesting(parsed);
+    return parsed;
+  }
   const inStep = markInStep(text, parsed);
   if (inStep !== null) return inStep.value;
   // Out of step (the walk changed nothing): each whole float becomes a one-key object that no
