@@ -1,7 +1,10 @@
-import { AxiosError, AxiosInstance, create } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { hasConnection } from '../../platform/Connectivity';
+import { isHttpClientError } from './HttpClientError';
+import { loadHttpClient } from './HttpClientModule';
+import type { HttpClientModule } from './HttpClientModule.types';
 import { NetCode } from './NetCode';
 import { NetResult } from './NetResult';
 import { attachLog } from './RequestLog';
@@ -49,6 +52,16 @@ function formEncode(data: Record<string, unknown>): string {
 /** Hands out the signed-in worker's access token, or null while nobody is signed in. */
 export type TokenProvider = () => Promise<string | null>;
 
+const ETIMEDOUT = 'ETIMEDOUT';
+
+/** The failure of a call over the time limit, read as the client's own timeout. */
+function timeLimitError(): Error {
+  return Object.assign(new Error(`no answer within ${Request.timeLimitMs} ms`), {
+    isAxiosError: true as const,
+    code: ETIMEDOUT,
+  });
+}
+
 export class Request {
   private static _instance: Request | null = null;
   /** Where calls get their bearer token; the app sets it at start-up. Until then calls go without one. */
@@ -60,8 +73,8 @@ export class Request {
   static timeLimitMs = 30_000;
   readonly client: AxiosInstance;
 
-  private constructor() {
-    this.client = create({
+  private constructor(http: HttpClientModule) {
+    this.client = http.create({
       timeout: 0,
       // Bodies arrive as text; NetResult decodes them so that 12 and 12.0 stay apart.
       responseType: 'text',
@@ -71,13 +84,10 @@ export class Request {
     attachLog(this.client);
   }
 
-  private static _getInstance(): Request {
-    if (Request._instance === null) Request._instance = new Request();
-    return Request._instance;
-  }
-
+  /** The client, made on first use (the web build runs the client's code only then). */
   static get instance(): Request {
-    return Request._getInstance();
+    Request._instance ??= new Request(loadHttpClient());
+    return Request._instance;
   }
 
   static async request(url: string, options: RequestOptions = {}): Promise<NetResult> {
@@ -134,11 +144,7 @@ export class Request {
           ? NetResult.failure(NetCode.CANCELLED)
           : NetResult.fetch(response.data, { error: false, code: response.status });
     } catch (failure) {
-      result = await Request.errorResult(
-        overTime
-          ? new AxiosError(`no answer within ${Request.timeLimitMs} ms`, AxiosError.ETIMEDOUT)
-          : failure,
-      );
+      result = await Request.errorResult(overTime ? timeLimitError() : failure);
     } finally {
       clearTimeout(timer);
     }
@@ -152,17 +158,16 @@ export class Request {
 
   /** The error result of a failure the HTTP client reports. */
   static async errorResult(failure: unknown): Promise<NetResult> {
-    const error = failure instanceof AxiosError ? failure : null;
+    const error = isHttpClientError(failure) ? failure : null;
     if (error?.response) {
       return NetResult.fetch(error.response.data, { error: true, code: error.response.status });
     }
     let code = NetCode.NETWORK_FAILURE;
     if (!(await hasConnection())) code = NetCode.NETWORK_ERROR;
     // Over the time limit, or the system's own connect timeout.
-    else if (error?.code === AxiosError.ETIMEDOUT) code = NetCode.NETWORK_TIMEOUT;
+    else if (error?.code === ETIMEDOUT) code = NetCode.NETWORK_TIMEOUT;
     // Aborted under way (a browser aborts a call when it leaves the page), or cancelled.
-    else if (error?.code === AxiosError.ECONNABORTED || error?.code === AxiosError.ERR_CANCELED)
-      code = NetCode.CANCELLED;
+    else if (error?.code === 'ECONNABORTED' || error?.code === 'ERR_CANCELED') code = NetCode.CANCELLED;
     if (error === null) console.error('Request failed unexpectedly', failure);
     return NetResult.failure(code);
   }

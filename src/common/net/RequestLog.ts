@@ -1,6 +1,7 @@
-import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { isJsonMap, parseJson } from '../model/Json';
+import { isHttpClientError } from './HttpClientError';
 import { jsonText } from './NetResult';
 
 // The request log. A production build (a release, and also a build for the stand-in) prints only
@@ -173,7 +174,7 @@ export function attachLog(client: AxiosInstance): void {
       return response;
     },
     (error: unknown) => {
-      if (!isAxiosError(error)) {
+      if (!isHttpClientError(error)) {
         logLine('<-- failed', brief() ? undefined : String(error));
       } else if (error.response) {
         logAnswer(error.config, error.response.status, error.response.headers, error.response.data);

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import type * as CryptoModule from 'expo-crypto';
 import { createElement } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
@@ -28,6 +28,9 @@ const APP_SCHEME = 'corvane';
 
 /** 16 bytes from the secure random source, as 32 lowercase hexadecimal digits. */
 function newOauthState(): string {
+  // Run when first needed, not while the login page is first drawn.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Crypto = require('expo-crypto') as typeof CryptoModule;
   return Array.from(Crypto.getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
