@@ -27,8 +27,8 @@ export interface EdgeInsets {
 export type ItemBuilder = (context: NavContext, index: number) => ReactElement | null;
 
 const HOLD_MS = 600;
-/** Screens of items kept built around the visible one: 3 above and 3 below, instead of 10 and 10. */
-const WINDOW_SIZE = 7;
+/** Screens of items kept built around the visible one, 10 above and 10 below: rows get built while the list is idle rather than during a scroll. */
+const WINDOW_SIZE = 21;
 /** Items built at most per step while the window catches up, so that one step fits a slow phone's frame. */
 const BATCH_SIZE = 5;
 
