@@ -59,7 +59,11 @@ it.each([
 
 it('redacts a form body of several MB in linear time', () => {
   const body = `${'a=b&'.repeat(1.5 * 2 ** 20)}password=x`;
+  // A linear pass over the same text, timed on this machine now, as the yardstick.
+  const yardstickStart = performance.now();
+  JSON.parse(JSON.stringify(body));
+  const yardstick = performance.now() - yardstickStart;
   const start = performance.now();
   expect(redactBody(body)).toBe('a=b&'.repeat(1.5 * 2 ** 20).slice(0, -1));
-  expect(performance.now() - start).toBeLessThan(1500);
+  expect(performance.now() - start).toBeLessThan(30 * yardstick + 500);
 });
