@@ -137,7 +137,7 @@ it('a double tap on "同意并继续" signs once', async () => {
 
 it('a second tap while the signed contract is being stored signs nothing more', async () => {
   await atContractPage();
-  slowStores({ asyncStorage: 80 });
+  slowStores({ asyncStorage: 600 });
   tick();
   agree();
   await waitFor(() => expect(signings()).toHaveLength(1));
