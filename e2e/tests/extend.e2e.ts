@@ -129,43 +129,29 @@ test('"生成二维码" opens the QR-code sheet; "保存到相册" downloads the
   copyFileSync(file, path.join(ARTIFACTS, 'extend-qr-download.png'));
   const png = readFileSync(file).toString('base64');
   // The browser decodes the file: its size and the colours at its corners and inside the QR code's margin.
-  const picture = await page.evaluate(
-    async ({ data }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const w = canvas.width - 1;
-      const h = canvas.height - 1;
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      // No named helpers in here: the test runner's compiler would wrap them in a function the page lacks.
-      const colours = [
-        [0, 0],
-        [w, 0],
-        [0, h],
-        [w, h],
-      ].map(([x, y]) => {
-        const at = (y * canvas.width + x) * 4;
-        return ((pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]).toString(16).padStart(6, '0');
-      });
-      let lighter = 0;
-      for (let at = 0; at < pixels.length; at += 4) {
-        if (pixels[at] > 0xf2 || pixels[at + 1] > 0xf2 || pixels[at + 2] > 0xf2) lighter++;
-      }
-      return { width: canvas.width, height: canvas.height, corners: colours, lighter };
-    },
-    { data: png },
-  );
+  const picture = await decodedPng(page, png);
+  const { pixels } = picture;
+  const w = picture.width - 1;
+  const h = picture.height - 1;
+  const corners = [
+    [0, 0],
+    [w, 0],
+    [0, h],
+    [w, h],
+  ].map(([x, y]) => {
+    const at = (y * picture.width + x) * 4;
+    return ((pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]).toString(16).padStart(6, '0');
+  });
+  let lighter = 0;
+  for (let at = 0; at < pixels.length; at += 4) {
+    if (pixels[at] > 0xf2 || pixels[at + 1] > 0xf2 || pixels[at + 2] > 0xf2) lighter++;
+  }
   // The region sits at a fraction of a pixel: its edges may each take one more pixel.
   assert.ok(Math.abs(picture.width - region.width * 2) < 2, `${picture.width} for ${region.width}`);
   assert.ok(Math.abs(picture.height - region.height * 2) < 2, `${picture.height} for ${region.height}`);
-  assert.deepEqual(picture.corners, ['f2f2f2', 'f2f2f2', 'f2f2f2', 'f2f2f2']);
+  assert.deepEqual(corners, ['f2f2f2', 'f2f2f2', 'f2f2f2', 'f2f2f2']);
   // The QR code's white comes out as the sheet's grey: nothing in the picture is lighter.
-  assert.equal(picture.lighter, 0);
+  assert.equal(lighter, 0);
 });
 
 test('a name too long for two lines ends in an ellipsis that the saved picture shows too', async () => {
@@ -297,6 +283,34 @@ test('a 6 MB QR answer leaves the app usable: the QR sheet opens with an empty b
   await page.getByText('开始推广').waitFor();
 });
 
+/** A PNG decoded by the browser: its size and its RGBA bytes. */
+async function decodedPng(
+  page: Page,
+  png: string,
+): Promise<{ width: number; height: number; pixels: Buffer }> {
+  const decoded = await page.evaluate(
+    async ({ data }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const bytes = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      // Handed back as Base64: a plain array of every byte would be slow to carry over.
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      }
+      return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
+    },
+    { data: png },
+  );
+  return { width: decoded.width, height: decoded.height, pixels: Buffer.from(decoded.rgba, 'base64') };
+}
+
 /**
  * The share of pixels inside the QR code (a 4-pixel margin in from its box) that are neither the veiled
  * black (0) nor the veiled white (0xf2) of a module: grey edges of smoothing.
@@ -306,26 +320,15 @@ async function greyShare(
   png: string,
   box: { x: number; y: number; width: number; height: number },
 ) {
-  return page.evaluate(
-    async ({ data, area }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(area.x, area.y, area.width, area.height).data;
-      let grey = 0;
-      for (let at = 0; at < pixels.length; at += 4) {
-        const value = pixels[at];
-        if (value > 2 && Math.abs(value - 0xf2) > 2) grey++;
-      }
-      return grey / (pixels.length / 4);
-    },
-    { data: png, area: box },
-  );
+  const { width, pixels } = await decodedPng(page, png);
+  let grey = 0;
+  for (let y = box.y; y < box.y + box.height; y++) {
+    for (let x = box.x; x < box.x + box.width; x++) {
+      const value = pixels[(y * width + x) * 4];
+      if (value > 2 && Math.abs(value - 0xf2) > 2) grey++;
+    }
+  }
+  return grey / (box.width * box.height);
 }
 
 // 2 as the other tests; 1.5 and 2.625 (common Android densities) put the box's edges between pixels.
@@ -356,7 +359,10 @@ for (const ratio of [2, 1.5, 2.625]) {
     const onScreen = await greyShare(page, shot, inner(0, 0));
     assert.ok(onScreen < 0.01, `${(onScreen * 100).toFixed(1)} % grey pixels on screen`);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('保存到相册').click(),
+    ]);
     const saved = readFileSync(await download.path()).toString('base64');
     const inCapture = await greyShare(page, saved, inner(qr.x - region.x, qr.y - region.y));
     assert.ok(inCapture < 0.01, `${(inCapture * 100).toFixed(1)} % grey pixels in the saved picture`);
